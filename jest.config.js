@@ -1,0 +1,38 @@
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+const transformedPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  '@native-html/.*',
+  '@jsamr/.*',
+  'stringify-entities',
+  'character-entities-legacy',
+  'character-entities-html4',
+];
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/service/**/*.test.ts'],
+      moduleNameMapper: alias,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/test/screens/**/*.test.ts?(x)'],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/test/screens/setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')}))`],
+    },
+  ],
+};

@@ -1,0 +1,13 @@
+// The bundled demo site (`npm start`); a real deployment sets EXPO_PUBLIC_SITE_URL at build time.
+export const demoSiteAddress = 'http://localhost:8765';
+
+export function normaliseSiteAddress(value: string | undefined): string {
+  const trimmed = (value ?? '').trim();
+  return (trimmed === '' ? demoSiteAddress : trimmed).replace(/\/+$/, '');
+}
+
+// Read on every call so that tests can point the service at a server started on a free port.
+// Expo inlines the variable into the bundle when it is written out in full like this.
+export function siteBaseAddress(): string {
+  return normaliseSiteAddress(process.env.EXPO_PUBLIC_SITE_URL);
+}

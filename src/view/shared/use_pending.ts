@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+export type Pending<T> = { state: 'waiting' } | { state: 'shown'; value: T };
+
+// Shows what a catalogue result holds. A failed result is never shown: the view keeps waiting.
+// When `result` changes (a post list asks its getter on every render), the last value stays on
+// screen until the new result arrives, so a rebuild never flashes back to the indicator.
+export function usePending<T>(result: Promise<T>): Pending<T> {
+  const [shown, setShown] = useState<{ value: T } | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    result.then(
+      (value) => {
+        if (current) setShown((old) => (old !== null && old.value === value ? old : { value }));
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [result]);
+
+  return shown === null ? { state: 'waiting' } : { state: 'shown', value: shown.value };
+}
+
+// A page view asks its getter once per mounted screen, never on re-render.
+export function usePendingOnce<T>(getter: () => Promise<T>): Pending<T> {
+  const [result] = useState(getter);
+  return usePending(result);
+}
