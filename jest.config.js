@@ -27,6 +27,14 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
+      // Runs against a real WordPress; the test command starts one and sets WORDPRESS_URL.
+      displayName: 'contract',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/contract/**/*.test.ts'],
+      moduleNameMapper: alias,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/screens/**/*.test.ts?(x)'],

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './my_app';
+import { MyApp } from '@/my_app';
 
 export function main(): void {
   registerRootComponent(MyApp);

@@ -1,0 +1,22 @@
+// The one root stack. HomePage stays at its bottom; everything else is pushed over it.
+
+// What a post card hands to the detail screen.
+export type PostMap = { name: string; image: string; date: string; content: string };
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  HomePage: undefined;
+  PostView: { post: PostMap };
+  DefinitionPenelitian: undefined;
+  DefinitionAnggota: undefined;
+  DefinitionInformasi: undefined;
+  DefinitionAbout: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
