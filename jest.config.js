@@ -25,6 +25,8 @@ module.exports = {
       testMatch: ['<rootDir>/test/service/**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Expo's Babel preset reads EXPO_PUBLIC_ variables through this ESM module in development.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       // Runs against a real WordPress; the test command starts one and sets WORDPRESS_URL.
@@ -32,6 +34,15 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/contract/**/*.test.ts'],
       moduleNameMapper: alias,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Expo's Babel preset reads EXPO_PUBLIC_ variables through this ESM module in development.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      // Generates the native projects and builds the web app; slow, so kept apart.
+      displayName: 'release',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/release/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -1,0 +1,7 @@
+import { fetchPageText } from './page_content';
+
+export class PartnerModel {
+  static getPartner(slug: string): Promise<string> {
+    return fetchPageText(slug);
+  }
+}
