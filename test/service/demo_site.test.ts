@@ -1,0 +1,214 @@
+// The demo site itself: the WordPress behaviour the app and the other tests rely on, its content
+// and its fault hooks.
+import { startDemoSite, type DemoSite } from './demo_site';
+
+type WpObject = {
+  id: number;
+  date: string;
+  slug: string;
+  categories?: number[];
+  title: { rendered: string };
+  content: { rendered: string };
+  _embedded?: Record<string, unknown>;
+};
+
+const pageSlugs = [
+  'tentang',
+  'artikel-ilmiah',
+  'buku',
+  'norvale-review',
+  'pellucid-letters',
+  'arkwell-quarterly-in-development',
+  'anggota',
+  'dosen',
+  'staff',
+  'berita',
+  'kompetisi',
+  'seminar-call-for-paper',
+  'workshop',
+  'partner-kerjasama',
+  'poster-penelitian',
+  'penelitian',
+  'adaptive-game-ai',
+  'biometric-image-processing-computer-vision',
+  'computational-intelligence-fuzzy-logic',
+  'knowledge-discovery-in-database-information-retrieval',
+  'speech-recognition-speech-synthesis-natural-language-processing',
+];
+const categories = [3, 4, 5, 8, 9];
+
+let site: DemoSite;
+beforeAll(async () => {
+  site = await startDemoSite();
+});
+afterAll(() => site.close());
+afterEach(() => site.reset());
+
+const get = (path: string, init?: RequestInit) => fetch(site.url + path, init);
+const getJson = async <T>(path: string) => (await (await get(path)).json()) as T;
+
+describe('WordPress answers', () => {
+  test.each([
+    ['0', 400],
+    ['-1', 400],
+    ['101', 400],
+    ['1', 200],
+    ['100', 200],
+  ])('per_page=%s answers %d', async (perPage, status) => {
+    const response = await get(`/wp-json/wp/v2/posts?per_page=${perPage}`);
+    expect(response.status).toBe(status);
+    const body = await response.json();
+    if (status === 400) {
+      expect(body).toEqual({
+        code: 'rest_invalid_param',
+        message: 'Invalid parameter(s): per_page',
+        data: {
+          status: 400,
+          params: { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' },
+        },
+      });
+    } else {
+      expect(body).toHaveLength(
+        Math.min(Number(perPage), Number(response.headers.get('x-wp-total'))),
+      );
+    }
+  });
+
+  test.each([
+    ['GET', '/wp-json/wp/v2/nothing'],
+    ['GET', '/wp-json/wp/v2/posts/extra/path'],
+    ['POST', '/wp-json/wp/v2/posts?per_page=100'],
+  ])('%s %s answers the no-route error', async (method, path) => {
+    const response = await get(path, { method });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({
+      code: 'rest_no_route',
+      message: 'No route was found matching the URL and request method.',
+      data: { status: 404 },
+    });
+  });
+
+  test('headers: JSON in UTF-8, totals, and CORS for the calling origin', async () => {
+    const response = await get('/wp-json/wp/v2/posts?categories=5&_embed&per_page=2', {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(response.headers.get('access-control-expose-headers')).toBe(
+      'X-WP-Total, X-WP-TotalPages, Link',
+    );
+    const all = await getJson<WpObject[]>('/wp-json/wp/v2/posts?categories=5&_embed&per_page=100');
+    expect(response.headers.get('x-wp-total')).toBe(String(all.length));
+    expect(response.headers.get('x-wp-totalpages')).toBe(String(Math.ceil(all.length / 2)));
+    expect(await response.json()).toEqual(all.slice(0, 2));
+  });
+
+  test('posts come newest first; a category form embeds, the latest-posts form does not', async () => {
+    const latest = await getJson<WpObject[]>('/wp-json/wp/v2/posts?per_page=100');
+    expect(latest.length).toBeGreaterThanOrEqual(30);
+    const dates = latest.map((post) => post.date);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(latest.every((post) => post._embedded === undefined)).toBe(true);
+
+    for (const category of categories) {
+      const posts = await getJson<WpObject[]>(
+        `/wp-json/wp/v2/posts?categories=${category}&_embed&per_page=100`,
+      );
+      expect(posts.length).toBeGreaterThanOrEqual(5);
+      expect(posts.every((post) => post.categories?.includes(category))).toBe(true);
+      expect(posts.every((post) => post._embedded?.['wp:term'] !== undefined)).toBe(true);
+    }
+  });
+});
+
+describe('demo content', () => {
+  test('every catalogue page answers one page with a body; an unknown slug answers []', async () => {
+    for (const slug of pageSlugs) {
+      const pages = await getJson<WpObject[]>(`/wp-json/wp/v2/pages?slug=${slug}`);
+      expect(pages.map((page) => page.slug)).toEqual([slug]);
+      expect(pages[0]?.content.rendered.length).toBeGreaterThan(100);
+    }
+    expect(await getJson('/wp-json/wp/v2/pages?slug=no-such-page')).toEqual([]);
+  });
+
+  test('every image the content names is served, at this site, also as the poster rewrite names it', async () => {
+    const bodies = [
+      ...(await getJson<WpObject[]>('/wp-json/wp/v2/posts?per_page=100')),
+      ...(await getJson<WpObject[]>('/wp-json/wp/v2/pages?per_page=100')),
+    ].map((item) => item.content.rendered);
+    expect(bodies.join('')).not.toContain('%SITE%');
+    const images = new Set(
+      bodies.flatMap((body) => [...body.matchAll(/src="([^"]+)"/g)].map((match) => match[1]!)),
+    );
+    const posterNames = [...images]
+      .filter((src) => src.includes('-150x150'))
+      .map((src) => src.replace('-150x150', ''));
+    expect(posterNames.length).toBeGreaterThan(0);
+    for (const src of [...images, ...posterNames]) {
+      expect(src.startsWith(`${site.url}/wp-content/uploads/demo/`)).toBe(true);
+      const response = await fetch(src);
+      expect([src, response.status, response.headers.get('content-type')]).toEqual([
+        src,
+        200,
+        expect.stringMatching(/^image\//),
+      ]);
+      await response.arrayBuffer();
+    }
+  });
+});
+
+test.each([
+  '/..%2fpackage.json',
+  '/_expo/..%2f..%2fpackage.json',
+  '/wp-content/uploads/demo/..%2f..%2f..%2fpackage.json',
+])('%s does not reach files outside the served folders', async (path) => {
+  const response = await get(path);
+  expect(await response.text()).not.toContain('"name": "quorvine"');
+});
+
+describe('test hooks', () => {
+  const dosen = '/wp-json/wp/v2/pages?slug=dosen';
+
+  test('counts requests per path and query, media included, app files not', async () => {
+    await (await get(dosen)).arrayBuffer();
+    await (await get(dosen)).arrayBuffer();
+    await (await get('/wp-json/wp/v2/pages?slug=staff')).arrayBuffer();
+    await (await get('/wp-content/uploads/demo/poster-1.jpg')).arrayBuffer();
+    await (await get('/index.html')).arrayBuffer();
+    expect(await site.counts()).toEqual({
+      [dosen]: 2,
+      '/wp-json/wp/v2/pages?slug=staff': 1,
+      '/wp-content/uploads/demo/poster-1.jpg': 1,
+    });
+    await site.reset();
+    expect(await site.counts()).toEqual({});
+  });
+
+  test('a fault replaces only the parts it names, for exactly its path and query', async () => {
+    await site.setFault(dosen, { contentType: 'application/json; charset=ISO-8859-1' });
+    const faulted = await get(dosen);
+    expect(faulted.headers.get('content-type')).toBe('application/json; charset=ISO-8859-1');
+    const normal = await get(`${dosen}&x=1`);
+    expect(await faulted.text()).toBe(await normal.text());
+
+    await site.setFault(dosen, { status: 500, contentType: null, body: Buffer.from([0xe9]) });
+    const raw = await get(dosen);
+    expect([raw.status, raw.headers.get('content-type')]).toEqual([500, null]);
+    expect([...new Uint8Array(await raw.arrayBuffer())]).toEqual([0xe9]);
+  });
+
+  test('a connection dropped mid-body delivers the headers, then fails while reading', async () => {
+    await site.setFault(dosen, { drop: 'mid-body' });
+    const response = await get(dosen);
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
+  });
+
+  test('a connection dropped before the headers, after a delay, fails the request', async () => {
+    await site.setFault(dosen, { drop: 'before-headers', delayMs: 200 });
+    const started = Date.now();
+    await expect(get(dosen)).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(await site.counts()).toEqual({ [dosen]: 1 });
+  });
+});
