@@ -9,15 +9,19 @@ const noRoute = {
 };
 
 class ParamError extends Error {
-  constructor(param, message) {
+  constructor(param, message, code = 'rest_invalid_type') {
     super(message);
     this.param = param;
+    this.code = code;
   }
 }
 
-// WordPress serialises with json_encode, which escapes "/"; "/" only occurs inside strings.
+// WordPress serialises with json_encode, which escapes "/" and every non-ASCII character, so its
+// answers are pure ASCII; both only occur inside strings.
 export function json(status, value, headers = {}) {
-  const text = JSON.stringify(value).replaceAll('/', '\\/');
+  const text = JSON.stringify(value)
+    .replaceAll('/', '\\/')
+    .replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
   return {
     status,
     headers: { 'content-type': 'application/json; charset=UTF-8', ...headers },
@@ -52,7 +56,7 @@ function intParam(query, name, fallback, min, max) {
       max === Infinity
         ? `${name} must be greater than or equal to ${min}`
         : `${name} must be between ${min} (inclusive) and ${max} (inclusive)`;
-    throw new ParamError(name, range);
+    throw new ParamError(name, range, 'rest_out_of_bounds');
   }
   return value;
 }
@@ -171,7 +175,17 @@ export function apiAnswer(req, url, site, base) {
     return json(400, {
       code: 'rest_invalid_param',
       message: `Invalid parameter(s): ${error.param}`,
-      data: { status: 400, params: { [error.param]: error.message } },
+      data: {
+        status: 400,
+        params: { [error.param]: error.message },
+        details: {
+          [error.param]: {
+            code: error.code,
+            message: error.message,
+            data: error.code === 'rest_out_of_bounds' ? null : { param: error.param },
+          },
+        },
+      },
     });
   }
 }

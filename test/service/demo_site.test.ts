@@ -65,6 +65,13 @@ describe('WordPress answers', () => {
         data: {
           status: 400,
           params: { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' },
+          details: {
+            per_page: {
+              code: 'rest_out_of_bounds',
+              message: 'per_page must be between 1 (inclusive) and 100 (inclusive)',
+              data: null,
+            },
+          },
         },
       });
     } else {
