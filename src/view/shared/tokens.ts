@@ -12,6 +12,19 @@ export const colors = {
   drawerLine: '#BDBDBD',
   dateOnDetail: 'rgba(0, 0, 0, 0.54)',
   pageBackground: '#F2F2F2',
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  tooltip: 'rgba(97, 97, 97, 0.92)',
+  cardShadow: '#000000',
+  cardRipple: 'rgba(0, 0, 0, 0.12)',
+  drawerPressed: 'rgba(0, 150, 255, 0.16)',
+  iconDefault: 'rgba(0, 0, 0, 0.87)',
+  iconRipple: 'rgba(255, 255, 255, 0.3)',
+} as const;
+
+// Logical pixels.
+export const sizes = {
+  appBarHeight: 56,
+  tabIcon: 24,
 } as const;
 
 // Registered by MyApp before the splash screen is shown.

@@ -1,0 +1,19 @@
+import { Linking } from 'react-native';
+
+// HTML from the site is outside input: only these schemes ever reach the URL opener. In the web
+// build a `javascript:` address handed to the opener would run in the app's own origin.
+const openableAddress = /^(https?:\/\/[^\s/?#]|mailto:|tel:)/i;
+
+// Opens an address in the device's default way, when the opener says it can.
+export async function openLink(address: string): Promise<void> {
+  if (!openableAddress.test(address) || !(await Linking.canOpenURL(address))) {
+    throw new Error('Could not launch ' + address);
+  }
+  await Linking.openURL(address);
+}
+
+// For tap handlers: nobody waits for a tap, and a refused address is no fault of the app, so the
+// failure ends here instead of surfacing as an unhandled rejection.
+export function openLinkDetached(address: string): void {
+  openLink(address).catch(() => {});
+}

@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList, Image, Linking, StyleSheet } from 'react-native';
+
+import { ArtikelIlmiah } from '@/view/about/artikel_ilmiah_about';
+import { Buku } from '@/view/about/buku_about';
+import { DefinitionAbout } from '@/view/about/definition_about';
+import { DefinitionAnggota } from '@/view/anggota/definition_anggota';
+import { Dosen } from '@/view/anggota/dosen';
+import { Staff } from '@/view/anggota/staff';
+import { Berita } from '@/view/informasi/berita';
+import { Kompetisi } from '@/view/informasi/kompetisi';
+import { Seminar } from '@/view/informasi/seminar';
+import { Workshop } from '@/view/informasi/workshop';
+import { DefinitionPenelitian } from '@/view/riset/definition_penelitian';
+import { Partner } from '@/view/riset/partner';
+import { Poster } from '@/view/riset/poster';
+import { PageView, type PageLayout } from '@/view/shared/page_view';
+
+const mockPageHtml =
+  '<p>Isi halaman <a href="https://example.org/tautan">tautan</a></p>' +
+  '<p><img src="https://example.org/gambar.png" alt="gambar"></p>';
+
+// Every page getter of the catalogue answers with the same small page.
+function mockPageGetters(names: string[]) {
+  return Object.fromEntries(
+    names.map((name) => [name, jest.fn(() => Promise.resolve(mockPageHtml))]),
+  );
+}
+jest.mock('@/databases/about_data', () => ({
+  DataAbout: mockPageGetters(['getDefinitionAbout', 'getDataArtikel', 'getDataBuku']),
+}));
+jest.mock('@/databases/anggota_data', () => ({
+  DataAnggota: mockPageGetters(['getDefinitionAnggota', 'getDataDosen', 'getDataStaff']),
+}));
+jest.mock('@/databases/informasi_data', () => ({
+  DataInformasi: mockPageGetters([
+    'getDataBerita',
+    'getDataKompetisi',
+    'getDataSeminar',
+    'getDataWorkshop',
+  ]),
+}));
+jest.mock('@/databases/topic_of_riset_data', () => ({
+  TopicRisetData: mockPageGetters(['getDataDefinitionPenelitian']),
+}));
+jest.mock('@/databases/partner_data', () => ({ DataPartner: mockPageGetters(['getDataPartner']) }));
+jest.mock('@/databases/poster_data', () => ({ PosterData: mockPageGetters(['getPoster']) }));
+
+beforeEach(() => {
+  // jest-expo's own stand-in answers in the old callback form.
+  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+function deferred() {
+  let resolve: (text: string) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<string>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+function styleOf(element: ReactTestInstance | null) {
+  return StyleSheet.flatten(element?.props.style) ?? {};
+}
+
+// The nearest host ancestor that carries a style.
+function styledParent(element: ReactTestInstance): ReactTestInstance | null {
+  for (let node = element.parent; node !== null; node = node.parent) {
+    if (typeof node.type === 'string' && node.props.style) return node;
+  }
+  return null;
+}
+
+// Jest's stand-in for the indicator carries no role.
+function indicator() {
+  return screen.UNSAFE_queryByType(ActivityIndicator);
+}
+
+const layouts: PageLayout[] = ['list', 'full-screen', 'fixed', 'poster'];
+
+describe.each(layouts)('the %s layout', (layout) => {
+  test('waits with an indicator, then shows the page and only the page', async () => {
+    const page = deferred();
+    const getPage = jest.fn(() => page.promise);
+    render(<PageView settings={{ getPage, layout, taps: 'links' }} />);
+
+    const waiting = screen.UNSAFE_getByType(ActivityIndicator);
+    if (layout === 'fixed' || layout === 'poster') {
+      expect(styleOf(styledParent(waiting))).toMatchObject({
+        justifyContent: 'center',
+        alignItems: 'center',
+      });
+    } else {
+      expect(styleOf(waiting)).toMatchObject({ alignSelf: 'center' });
+    }
+    expect(screen.queryByText('tautan')).toBeNull();
+
+    page.resolve(mockPageHtml);
+    await settle();
+    expect(indicator()).toBeNull();
+    expect(screen.getByText('tautan')).toBeTruthy();
+    expect(getPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed page keeps the indicator and says nothing', async () => {
+    const page = deferred();
+    render(<PageView settings={{ getPage: () => page.promise, layout, taps: 'links' }} />);
+    page.reject(new Error('Failed to load post'));
+    await settle();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.queryByText(/failed/i)).toBeNull();
+  });
+
+  test('a re-render neither asks again nor goes back to waiting', async () => {
+    const getPage = jest.fn(() => Promise.resolve(mockPageHtml));
+    const settings = { getPage, layout, taps: 'links' as const };
+    render(<PageView settings={settings} />);
+    await settle();
+    screen.rerender(<PageView settings={{ ...settings }} />);
+    expect(indicator()).toBeNull();
+    expect(screen.getByText('tautan')).toBeTruthy();
+    expect(getPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty page shows neither indicator nor content', async () => {
+    render(<PageView settings={{ getPage: () => Promise.resolve(''), layout, taps: 'links' }} />);
+    await settle();
+    expect(indicator()).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+describe('layout frames', () => {
+  test.each<[PageLayout, boolean, object]>([
+    ['list', true, { padding: 20 }],
+    ['full-screen', true, { padding: 20 }],
+    ['fixed', false, {}],
+    ['poster', true, { marginHorizontal: 5, marginVertical: 10 }],
+  ])('%s: scrolls %s, content inset %j', async (layout, scrolls, inset) => {
+    render(
+      <PageView
+        settings={{ getPage: () => Promise.resolve(mockPageHtml), layout, taps: 'links' }}
+      />,
+    );
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.scrollEnabled).toBe(scrolls);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle) ?? {}).toEqual(inset);
+    if (layout === 'fixed') {
+      expect(styleOf(styledParent(list))).toMatchObject({
+        paddingHorizontal: 20,
+        overflow: 'hidden',
+      });
+    }
+    if (layout === 'poster') {
+      expect(styleOf(styledParent(list))).toMatchObject({ backgroundColor: '#FFFFFF' });
+    }
+  });
+});
+
+describe('the thirteen page screens', () => {
+  test.each([
+    { name: 'DefinitionAbout', Screen: DefinitionAbout, link: true, image: true, fontSize: 14 },
+    { name: 'ArtikelIlmiah', Screen: ArtikelIlmiah, link: true, image: false },
+    { name: 'Buku', Screen: Buku, link: true, image: true },
+    { name: 'DefinitionAnggota', Screen: DefinitionAnggota, link: true, image: true, fontSize: 15 },
+    { name: 'Dosen', Screen: Dosen, link: true, image: false },
+    { name: 'Staff', Screen: Staff, link: true, image: false },
+    { name: 'Berita', Screen: Berita, link: true, image: true },
+    { name: 'Kompetisi', Screen: Kompetisi, link: true, image: true },
+    { name: 'Seminar', Screen: Seminar, link: true, image: true },
+    { name: 'Workshop', Screen: Workshop, link: true, image: false },
+    { name: 'DefinitionPenelitian', Screen: DefinitionPenelitian, link: true, image: true },
+    { name: 'Partner', Screen: Partner, link: true, image: false },
+    { name: 'Poster', Screen: Poster, link: false, image: true },
+  ] as {
+    name: string;
+    Screen: () => React.JSX.Element;
+    link: boolean;
+    image: boolean;
+    fontSize?: number;
+  }[])('$name opens links: $link, images: $image', async ({ Screen, ...expected }) => {
+    render(<Screen />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    await settle();
+
+    const link = screen.getByText('tautan');
+    expect(styleOf(link)).toMatchObject({ color: '#2196F3', textDecorationLine: 'none' });
+    expect(styleOf(link).fontSize).toBe(
+      expected.fontSize ?? styleOf(screen.getByText('Isi halaman')).fontSize,
+    );
+
+    fireEvent.press(link);
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(expected.image ? 1 : 0);
+    if (expected.image) fireEvent.press(screen.getByRole('imagebutton'));
+    await settle();
+
+    const opened = (Linking.openURL as jest.Mock).mock.calls.map(([address]) => address);
+    expect(opened).toEqual([
+      ...(expected.link ? ['https://example.org/tautan'] : []),
+      ...(expected.image ? ['https://example.org/gambar.png'] : []),
+    ]);
+  });
+
+  test('a tap still opens its address when the screen closes while the opener is asked', async () => {
+    let answer: (yes: boolean) => void = () => {};
+    jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const shown = render(<Berita />);
+    await settle();
+    fireEvent.press(screen.getByText('tautan'));
+    shown.unmount();
+    answer(true);
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledWith('https://example.org/tautan');
+  });
+
+  test('a named screen asks its own catalogue getter once per mount', async () => {
+    const { DataAnggota } = jest.requireMock('@/databases/anggota_data');
+    const first = render(<Dosen />);
+    await settle();
+    first.rerender(<Dosen />);
+    first.unmount();
+    render(<Dosen />);
+    await settle();
+    expect(DataAnggota.getDataDosen).toHaveBeenCalledTimes(2);
+    expect(DataAnggota.getDataStaff).not.toHaveBeenCalled();
+  });
+});

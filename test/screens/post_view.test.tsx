@@ -1,0 +1,124 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Image, Linking, StyleSheet } from 'react-native';
+
+import type { PostMap, RootStackParamList } from '@/navigation';
+import { PostView, PostViewScreen, postViewTitle } from '@/post_view';
+import { postTitleText } from '@/view/shared/title_text';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+beforeEach(() => {
+  // jest-expo's own stand-in answers in the old callback form.
+  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const post: PostMap = {
+  name: 'Lomba &amp; Seminar <em>2020</em>',
+  image: '',
+  date: '2020-01-31 10:20:30',
+  content:
+    '<p>Badan <a href="https://example.org/daftar">daftar</a></p>' +
+    '<p><img src="https://example.org/poster.png" alt="poster"></p>' +
+    '<p><a href="javascript:alert(1)">jahat</a></p>',
+};
+
+describe('PostView', () => {
+  test('shows the title as text, the date line and the body', async () => {
+    render(<PostView post={post} />);
+    await settle();
+
+    const title = screen.getByText('Lomba & Seminar 2020');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      fontWeight: '700',
+      fontSize: 30,
+    });
+    const date = screen.getByText('Posted on : 2020-01-31 10:20:30');
+    expect(StyleSheet.flatten(date.props.style)).toMatchObject({ color: 'rgba(0, 0, 0, 0.54)' });
+    expect(StyleSheet.flatten(screen.getByText('Badan').props.style)).toMatchObject({
+      fontSize: 14,
+    });
+    expect(StyleSheet.flatten(screen.getByText('daftar').props.style)).toMatchObject({
+      color: '#2196F3',
+      textDecorationLine: 'none',
+    });
+    expect(
+      StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle),
+    ).toMatchObject({
+      margin: 10,
+    });
+  });
+
+  test('link and image taps open their addresses; a script link opens nothing', async () => {
+    render(<PostView post={post} />);
+    await settle();
+    fireEvent.press(screen.getByText('daftar'));
+    fireEvent.press(screen.getByRole('imagebutton'));
+    fireEvent.press(screen.getByText('jahat'));
+    await settle();
+    expect((Linking.openURL as jest.Mock).mock.calls).toEqual([
+      ['https://example.org/daftar'],
+      ['https://example.org/poster.png'],
+    ]);
+  });
+
+  test('an empty body leaves only the title and the date', async () => {
+    render(<PostView post={{ ...post, content: '' }} />);
+    await settle();
+    expect(screen.getByText('Lomba & Seminar 2020')).toBeTruthy();
+    expect(screen.getByText('Posted on : 2020-01-31 10:20:30')).toBeTruthy();
+    expect(screen.queryByText('Badan')).toBeNull();
+  });
+
+  test('the stack screen reads the post from its route', async () => {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="PostView"
+            component={PostViewScreen}
+            initialParams={{ post }}
+            options={{ title: postViewTitle }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await settle();
+    expect(screen.getByText('Posted on : 2020-01-31 10:20:30')).toBeTruthy();
+  });
+});
+
+describe('postTitleText', () => {
+  test.each([
+    ['plain', 'Seminar Nasional', 'Seminar Nasional'],
+    ['named references', 'R&amp;D &lt;AI&gt; &quot;x&quot; &hellip;', 'R&D <AI> "x" \u2026'],
+    ['decimal reference', 'Lab&#8217;s news', 'Lab\u2019s news'],
+    ['hex reference', 'Lab&#x2019;s &#X2013; news', 'Lab\u2019s \u2013 news'],
+    ['tags dropped', '<strong>Bold</strong> <a href="x">link</a>', 'Bold link'],
+    [
+      'escaped markup stays text',
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+      '<script>alert(1)</script>',
+    ],
+    ['double escape decoded once', '&amp;amp;', '&amp;'],
+    ['unknown reference kept', 'a &bogus; b', 'a &bogus; b'],
+    ['invalid code point', 'x&#0;y&#xD800;z&#1114112;', 'x\uFFFDy\uFFFDz\uFFFD'],
+    ['no-break space and blanks', '  Hari&nbsp;Ini\n  ', 'Hari\u00A0Ini'],
+    ['empty', '', ''],
+  ])('%s', (_case, rendered, shown) => {
+    expect(postTitleText(rendered)).toBe(shown);
+  });
+});
