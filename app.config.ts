@@ -1,69 +1,83 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Same rule as src/model/site_address.ts; the config loader cannot import the app's TypeScript.
+// Same rule as src/model/site_address.ts; the config loader cannot resolve the app's `@/` alias.
 const siteAddress = (process.env.EXPO_PUBLIC_SITE_URL?.trim() || 'http://localhost:8765').replace(
   /\/+$/,
   '',
 );
 const site = new URL(siteAddress);
-const plainHttp = site.protocol === 'http:';
+// IPv6 literals come bracketed from URL; the platforms' host lists want them bare.
+const siteHost = site.hostname.replace(/^\[(.*)\]$/, '$1');
 
-// Schemes the URL opener must be allowed to query on Android 11+ (package visibility).
-const openedSchemes = ['http', 'https', 'mailto', 'tel'];
+// Identity of a release; each has a default for local builds and is set per profile in eas.json.
+const identity = {
+  name: setting('APP_NAME', 'Quorvine'),
+  slug: setting('APP_SLUG', 'quorvine'),
+  androidPackage: setting('APP_ANDROID_PACKAGE', 'id.ac.selvarta.quorvine'),
+  iosBundleId: setting('APP_IOS_BUNDLE_ID', 'id.ac.selvarta.quorvine'),
+  version: setting('APP_VERSION', '1.0.0'),
+  // One number for both stores: Android's versionCode and iOS's build number.
+  build: Number.parseInt(setting('APP_BUILD_NUMBER', '1'), 10),
+};
+if (!Number.isInteger(identity.build) || identity.build < 1) {
+  throw new Error(
+    `APP_BUILD_NUMBER must be a positive integer, got "${process.env.APP_BUILD_NUMBER}"`,
+  );
+}
+
+const primary = '#0096FF';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: process.env.APP_NAME ?? 'Quorvine',
-  slug: process.env.APP_SLUG ?? 'quorvine',
-  version: '1.0.0',
+  name: identity.name,
+  slug: identity.slug,
+  version: identity.version,
   orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
+  backgroundColor: '#ffffff',
   ios: {
-    bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'id.ac.selvarta.quorvine',
-    buildNumber: '1',
+    bundleIdentifier: identity.iosBundleId,
+    buildNumber: String(identity.build),
     supportsTablet: true,
-    infoPlist: plainHttp
-      ? {
-          NSAppTransportSecurity: {
-            NSAllowsLocalNetworking: true,
-            NSExceptionDomains: {
-              [site.hostname]: {
-                NSExceptionAllowsInsecureHTTPLoads: true,
-                NSIncludesSubdomains: true,
-              },
-            },
-          },
-        }
-      : undefined,
   },
   android: {
-    package: process.env.APP_ANDROID_PACKAGE ?? 'id.ac.selvarta.quorvine',
-    versionCode: 1,
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#0096FF' },
+    package: identity.androidPackage,
+    versionCode: identity.build,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon.png',
+      backgroundColor: primary,
+    },
   },
-  web: { name: 'Quorvine', shortName: 'Quorvine', lang: 'en-US', themeColor: '#0096FF', favicon: './assets/images/icon.png' },
+  web: {
+    name: identity.name,
+    shortName: identity.name,
+    description: 'The lab’s posts, research, members and news.',
+    lang: 'id',
+    themeColor: primary,
+    backgroundColor: '#ffffff',
+    favicon: './assets/images/favicon.png',
+  },
   plugins: [
     'expo-font',
     [
       'expo-splash-screen',
-      { image: './assets/images/selvarta.jpg', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
-    ],
-    [
-      'expo-build-properties',
       {
-        android: {
-          usesCleartextTraffic: plainHttp,
-          manifestQueries: {
-            intent: openedSchemes.map((scheme) => ({
-              action: 'android.intent.action.VIEW',
-              data: { scheme },
-              category: scheme.startsWith('http') ? ['android.intent.category.BROWSABLE'] : undefined,
-            })),
-          },
-        },
+        image: './assets/images/selvarta.jpg',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
       },
     ],
+    ['./plugins/with_site_access', { host: siteHost, plainHttp: site.protocol === 'http:' }],
   ],
-  extra: { siteAddress },
+  extra: {
+    siteAddress,
+    // Links the project to the hosted build service (`eas init` prints the id).
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
+  },
 });
+
+function setting(name: string, fallback: string): string {
+  return process.env[name]?.trim() || fallback;
+}

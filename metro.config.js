@@ -8,4 +8,28 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });
 
+// Release bundles inline EXPO_PUBLIC_ values (the site address) when a file is transformed, and
+// Metro's transform cache is not keyed on them: without this a build for the lab's site could
+// reuse a file transformed for another address.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
+
+// ramda's CommonJS index requires every one of its functions, and @native-html/render (pinned)
+// imports only `omit` and `pick` from it: there it resolves to a module with just those two.
+const path = require('node:path');
+const ramdaForNativeHtml = path.join(__dirname, 'metro/ramda_for_native_html.js');
+const nativeHtml = `${path.sep}node_modules${path.sep}@native-html${path.sep}render${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'ramda' && context.originModulePath.includes(nativeHtml)) {
+    return { type: 'sourceFile', filePath: ramdaForNativeHtml };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,7 +1,9 @@
 // `npm run build:web`: the web app as a static site that works from any folder of a web server.
 // Expo writes root-absolute URLs (/_expo/..., /assets/...) and its baseUrl option needs the folder
-// known at build time, so the export's own files are re-addressed relative to index.html, and a
-// web manifest with icons is added. Usage: node scripts/build_web.mjs [--output-dir dist]
+// known at build time, so the export's own files are re-addressed: index.html's relative to
+// itself, the bundle's assets relative to the bundle's own address (the app may change the
+// address bar, so the page's address is no base for them). A web manifest with icons is added.
+// Usage: node scripts/build_web.mjs [--output-dir dist]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,11 +17,11 @@ const outputArg = process.argv.indexOf('--output-dir');
 const outDir = path.resolve(root, outputArg > 0 ? process.argv[outputArg + 1] : 'dist');
 
 // A root-absolute path is rewritten only when it names a file of the export, so unrelated
-// strings in the bundle (routes, API paths) are left alone. The relative URLs resolve against
-// the page, which is always the folder's index.html: the app keeps no path of its own in the
-// address bar.
+// strings in the bundle (routes, API paths) are left alone.
 const htmlUrl = /(\s(?:src|href)=["'])\/(?!\/)([^"'?#]+)/g;
-const bundleUrl = /(["'(])\/((?:_expo|assets)\/[^"'()?#\s]+)/g;
+const bundleString = /"\/((?:_expo|assets)\/[^"?#\s\\]+)"/g;
+const cssUrl = /(url\(["']?)\/((?:_expo|assets)\/[^"'()?#\s]+)/g;
+const baseName = '__quorvineWebBase';
 
 const exported = spawnSync(
   process.execPath,
@@ -54,30 +56,49 @@ fs.writeFileSync(
 );
 
 const indexPath = path.join(outDir, 'index.html');
-let index = relativise(fs.readFileSync(indexPath, 'utf8'), htmlUrl);
+let index = fs
+  .readFileSync(indexPath, 'utf8')
+  .replace(htmlUrl, (match, lead, file) => (exportHas(file) ? `${lead}./${file}` : match));
 if (!/<title>[^<]+<\/title>/.test(index)) {
   index = index.replace('</head>', `<title>${escapeHtml(web.name ?? exp.name)}</title></head>`);
 }
 index = index.replace(
   '</head>',
   '<link rel="manifest" href="./manifest.webmanifest" />' +
-    `<link rel="apple-touch-icon" href="${icons[0].src}" /></head>`,
+    `<link rel="apple-touch-icon" href="${icons[0].src}" />` +
+    // Resolved now, while the address is still the folder's: the app may change it later.
+    '<script>document.querySelectorAll("link[href]").forEach(function (l) { l.href = l.href; });</script>' +
+    '</head>',
 );
 fs.writeFileSync(indexPath, index);
 
 for (const file of filesUnder(path.join(outDir, '_expo'))) {
-  if (!/\.(js|css)$/.test(file)) continue;
+  const up = '../'.repeat(path.relative(outDir, path.dirname(file)).split(path.sep).length);
   const text = fs.readFileSync(file, 'utf8');
-  const rewritten = relativise(text, bundleUrl);
+  let rewritten = text;
+  if (file.endsWith('.css')) {
+    rewritten = text.replace(cssUrl, (match, lead, asset) =>
+      exportHas(asset) ? `${lead}${up}${asset}` : match,
+    );
+  } else if (file.endsWith('.js')) {
+    rewritten = text.replace(bundleString, (match, asset) =>
+      exportHas(asset) ? `(globalThis.${baseName}+${JSON.stringify(asset)})` : match,
+    );
+    if (rewritten !== text) {
+      // The export's root, from this script's own address; every bundle agrees on it.
+      const prelude =
+        `globalThis.${baseName}=globalThis.${baseName}||new URL(${JSON.stringify(up)},` +
+        'document.currentScript?document.currentScript.src:location.href).href;\n';
+      rewritten = prelude + rewritten;
+    }
+  }
   if (rewritten !== text) fs.writeFileSync(file, rewritten);
 }
 
 console.log(`Web build in ${path.relative(root, outDir) || '.'}, servable from any folder.`);
 
-function relativise(text, pattern) {
-  return text.replace(pattern, (match, lead, file) =>
-    fs.existsSync(path.join(outDir, file)) ? `${lead}./${file}` : match,
-  );
+function exportHas(file) {
+  return fs.existsSync(path.join(outDir, file));
 }
 
 async function writeIcons(source) {
