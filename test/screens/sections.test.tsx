@@ -1,0 +1,249 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { About } from '@/view/about/about';
+import { Anggota } from '@/view/anggota/anggota';
+import { Informasi } from '@/view/informasi/informasi';
+import { TopicTopTabs } from '@/view/riset/topicTopTabs';
+import { colors } from '@/view/shared/tokens';
+
+import { catalogueCalls, pageOf, resetCatalogue } from './fake_catalogue';
+
+type FakeCatalogue = typeof import('./fake_catalogue');
+
+jest.mock('@/databases/about_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('DataAbout', 'pages'),
+);
+jest.mock('@/databases/anggota_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('DataAnggota', 'pages'),
+);
+jest.mock('@/databases/informasi_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('DataInformasi', 'pages'),
+);
+jest.mock('@/databases/partner_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('DataPartner', 'pages'),
+);
+jest.mock('@/databases/poster_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('PosterData', 'pages'),
+);
+jest.mock('@/databases/topic_of_riset_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('TopicRisetData', 'pages'),
+);
+jest.mock('@/databases/post_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('PostData', 'posts'),
+);
+
+type SectionCase = {
+  name: string;
+  Section: ComponentType;
+  // Each tab's label and the catalogue getters its page asks, in order; the first one's text
+  // (or post title) is what the tab shows.
+  tabs: [label: string, getters: string[]][];
+  scrollable: boolean;
+  labelSize: number | 'default';
+  pageBackground: string;
+  icons: string[];
+};
+
+const journals = [
+  'DataAbout.getDataArkwell',
+  'DataAbout.getDataNorvale',
+  'DataAbout.getDataPellucid',
+];
+const researchTopics = [
+  'TopicRisetData.getDataAga',
+  'TopicRisetData.getDataBipcv',
+  'TopicRisetData.getDataCifl',
+  'TopicRisetData.getDataKddir',
+  'TopicRisetData.getDataSrssnlp',
+];
+
+const sections: SectionCase[] = [
+  {
+    name: 'Penelitian',
+    Section: TopicTopTabs,
+    tabs: [
+      ['Topik Riset', researchTopics],
+      ['Highlight', ['PostData.getHighlight']],
+      ['Partner & KerjaSama', ['DataPartner.getDataPartner']],
+      ['Poster Penelitian', ['PosterData.getPoster']],
+      ['Product', ['PostData.getProduk']],
+    ],
+    scrollable: true,
+    labelSize: 18,
+    pageBackground: colors.white,
+    icons: [],
+  },
+  {
+    name: 'Anggota',
+    Section: Anggota,
+    tabs: [
+      ['Dosen', ['DataAnggota.getDataDosen']],
+      ['Staff', ['DataAnggota.getDataStaff']],
+    ],
+    scrollable: false,
+    labelSize: 'default',
+    pageBackground: colors.pageBackground,
+    icons: ['person', 'perm-contact-calendar'],
+  },
+  {
+    name: 'Informasi',
+    Section: Informasi,
+    tabs: [
+      ['Berita', ['DataInformasi.getDataBerita']],
+      ['Kompetisi', ['DataInformasi.getDataKompetisi']],
+      ['Seminar & Call For Paper', ['DataInformasi.getDataSeminar']],
+      ['Workshop', ['DataInformasi.getDataWorkshop']],
+    ],
+    scrollable: true,
+    labelSize: 18,
+    pageBackground: colors.white,
+    icons: [],
+  },
+  {
+    name: 'Tentang',
+    Section: About,
+    tabs: [
+      ['Artikel Ilmiah', ['DataAbout.getDataArtikel']],
+      ['Audio/Video', ['PostData.getAudioVideo']],
+      ['Buku', ['DataAbout.getDataBuku']],
+      ['Jurnal', journals],
+      ['Tools', ['PostData.getTools']],
+    ],
+    scrollable: true,
+    labelSize: 18,
+    pageBackground: colors.pageBackground,
+    icons: [],
+  },
+];
+
+async function show(Section: ComponentType) {
+  render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <NavigationContainer>
+        <Section />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  // Let the catalogue's answers settle, as they would before the user looks.
+  await act(async () => {});
+}
+
+const phone = {
+  frame: { x: 0, y: 0, width: 360, height: 740 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(resetCatalogue);
+
+describe.each(sections)('$name section', (section) => {
+  const [firstLabel, firstGetters] = section.tabs[0]!;
+
+  test('has its tabs in order, with the first selected', async () => {
+    await show(section.Section);
+
+    // A sub-topic view's own tabs follow the section's.
+    const tabs = screen.getAllByRole('tab').slice(0, section.tabs.length);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
+      section.tabs.map(([label]) => label),
+    );
+    expect(screen.getByRole('tab', { name: firstLabel, selected: true })).toBeTruthy();
+  });
+
+  test('entering shows the first tab and asks only for its content', async () => {
+    await show(section.Section);
+
+    expect(await screen.findByText(pageOf(firstGetters[0]!))).toBeTruthy();
+    expect(distinct(catalogueCalls)).toEqual(firstGetters);
+  });
+
+  test.each(section.tabs.slice(1))(
+    'tapping "%s" shows its page and asks only for its content',
+    async (label, getters) => {
+      await show(section.Section);
+      await screen.findByText(pageOf(firstGetters[0]!));
+      catalogueCalls.length = 0;
+
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+
+      expect(await screen.findByText(pageOf(getters[0]!))).toBeTruthy();
+      expect(screen.getByRole('tab', { name: label, selected: true })).toBeTruthy();
+      expect(distinct(catalogueCalls)).toEqual(getters);
+    },
+  );
+
+  test('labels are white Lato at the section size', async () => {
+    await show(section.Section);
+
+    for (const [label] of section.tabs) {
+      const tab = screen.getByRole('tab', { name: label });
+      for (const text of within(tab).getAllByText(label)) {
+        expect(text).toHaveStyle({ color: colors.white, fontFamily: 'Lato' });
+        const { fontSize } = StyleSheet.flatten(text.props.style);
+        if (section.labelSize === 'default') expect(fontSize).not.toBe(18);
+        else expect(fontSize).toBe(section.labelSize);
+      }
+    }
+  });
+
+  test('tabs are sized as the section says', async () => {
+    await show(section.Section);
+    fireEvent(barAround(screen.UNSAFE_getAllByProps({ role: 'tablist' })[0]!), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 } },
+    });
+
+    const widths = screen
+      .getAllByRole('tab')
+      .map((tab) => StyleSheet.flatten(tab.props.style).width as unknown);
+    if (section.scrollable) {
+      // Each tab takes the width of its own label.
+      expect(widths.every((width) => width === undefined)).toBe(true);
+    } else {
+      expect(widths).toEqual(section.tabs.map(() => 360 / section.tabs.length));
+    }
+  });
+
+  test('pages stand on the section background', async () => {
+    await show(section.Section);
+
+    const page = await screen.findByText(pageOf(firstGetters[0]!));
+    expect(sectionPageBackground(page)).toBe(section.pageBackground);
+  });
+
+  test('icons stand above the labels where the section has them', async () => {
+    await show(section.Section);
+
+    const icons = screen.UNSAFE_queryAllByType(MaterialIcons);
+    // The bar draws each icon twice, to cross-fade between selected and not.
+    expect(distinct(icons.map((icon) => icon.props.name))).toEqual(section.icons);
+    for (const icon of icons) expect(icon.props.color).toBe(colors.white);
+  });
+});
+
+// The tab bar measures itself on the view around its scrolling list.
+function barAround(list: ReturnType<typeof screen.getByText>) {
+  for (let node = list.parent; node !== null; node = node.parent) {
+    if (typeof node.props.onLayout === 'function') return node;
+  }
+  throw new Error('no measured tab bar');
+}
+
+// Post lists ask on every render; what matters is which getters were asked, in first-asked order.
+function distinct(calls: string[]): string[] {
+  return [...new Set(calls)];
+}
+
+// The background of the outermost shown tab page around an element (a sub-topic view nests one).
+function sectionPageBackground(element: ReturnType<typeof screen.getByText>): unknown {
+  let background: unknown;
+  for (let node = element.parent; node !== null; node = node.parent) {
+    if (node.props['aria-hidden'] === false) {
+      background = StyleSheet.flatten(node.props.style).backgroundColor;
+    }
+  }
+  return background;
+}

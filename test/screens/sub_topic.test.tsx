@@ -1,0 +1,228 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { ActivityIndicator, Image, Linking } from 'react-native';
+import PagerView from 'react-native-pager-view';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SubTopicAbout } from '@/view/about/sub_topic_about';
+import { SubTopicRiset } from '@/view/riset/sub_topic';
+import { TopicTopTabs } from '@/view/riset/topicTopTabs';
+
+import { answer, catalogueCalls, pageOf, resetCatalogue } from './fake_catalogue';
+
+type FakeCatalogue = typeof import('./fake_catalogue');
+
+jest.mock('@/databases/about_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('DataAbout', 'pages'),
+);
+jest.mock('@/databases/topic_of_riset_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('TopicRisetData', 'pages'),
+);
+jest.mock('@/databases/post_data', () =>
+  jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('PostData', 'posts'),
+);
+
+type ViewCase = {
+  name: string;
+  View: ComponentType;
+  // Label lines and the getter behind each sub-tab, in order.
+  subTabs: [lines: string[], getter: string][];
+  opensImages: boolean;
+};
+
+const views: ViewCase[] = [
+  {
+    name: 'SubTopicAbout',
+    View: SubTopicAbout,
+    subTabs: [
+      [['Arkwell Quarterly', '(In Development)'], 'DataAbout.getDataArkwell'],
+      [['Norvale Review'], 'DataAbout.getDataNorvale'],
+      [['Pellucid Letters'], 'DataAbout.getDataPellucid'],
+    ],
+    opensImages: true,
+  },
+  {
+    name: 'SubTopicRiset',
+    View: SubTopicRiset,
+    subTabs: [
+      [['Adaptive Game AI'], 'TopicRisetData.getDataAga'],
+      [['Biometric, Image Processing &', 'Computer Vision'], 'TopicRisetData.getDataBipcv'],
+      [['Computational Intelligence &', 'Fuzzy Logic'], 'TopicRisetData.getDataCifl'],
+      [
+        ['Knowledge Discovery In Database &', 'Information Retrieval'],
+        'TopicRisetData.getDataKddir',
+      ],
+      [
+        ['Speech Recognition, Speech Synthesis &', 'Natural Language Processing'],
+        'TopicRisetData.getDataSrssnlp',
+      ],
+    ],
+    opensImages: false,
+  },
+];
+
+async function show(View: ComponentType) {
+  render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <NavigationContainer>
+        <View />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  // Let the catalogue's answers settle, as they would before the user looks.
+  await act(async () => {});
+}
+
+const phone = {
+  frame: { x: 0, y: 0, width: 360, height: 740 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+const subTab = (lines: string[]) => screen.getByRole('tab', { name: lines.join(' ') });
+
+beforeEach(() => {
+  resetCatalogue();
+  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe.each(views)('$name', ({ View, subTabs, opensImages }) => {
+  const getters = subTabs.map(([, getter]) => getter);
+
+  test('asks for every sub-tab page at once, in order, when created', async () => {
+    // Nothing settles during the first render, so these calls come from creating the view.
+    for (const getter of getters) answer(getter, { kind: 'never' });
+
+    await show(View);
+
+    expect(catalogueCalls).toEqual(getters);
+    expect(
+      screen.getByRole('tab', { name: subTabs[0]![0].join(' '), selected: true }),
+    ).toBeTruthy();
+  });
+
+  test('switching sub-tabs shows each page and never asks again', async () => {
+    await show(View);
+    await screen.findByText(pageOf(getters[0]!));
+
+    for (const [lines, getter] of [...subTabs.slice(1), subTabs[0]!]) {
+      fireEvent.press(subTab(lines));
+      expect(await screen.findByText(pageOf(getter))).toBeTruthy();
+    }
+    expect(catalogueCalls).toEqual(getters);
+  });
+
+  test('a failed source leaves only its own sub-tab waiting', async () => {
+    const [failedLines, failedGetter] = subTabs[1]!;
+    answer(failedGetter, { kind: 'fail' });
+    await show(View);
+    await screen.findByText(pageOf(getters[0]!));
+
+    fireEvent.press(subTab(failedLines));
+    await act(async () => {});
+    expect(screen.queryByText(pageOf(failedGetter))).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+
+    const [lastLines, lastGetter] = subTabs[subTabs.length - 1]!;
+    fireEvent.press(subTab(lastLines));
+    expect(await screen.findByText(pageOf(lastGetter))).toBeTruthy();
+  });
+
+  test('two-line labels keep their two lines', async () => {
+    await show(View);
+
+    for (const [lines] of subTabs) {
+      for (const line of lines) {
+        // The tab bar draws a label twice, to cross-fade between selected and not.
+        expect(within(subTab(lines)).getAllByText(line, { exact: true }).length).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  test(`links open; images ${opensImages ? 'open too' : 'do nothing'}`, async () => {
+    // jest-expo's Linking is a mock already; spying on it again keeps its earlier calls.
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    answer(getters[0]!, {
+      kind: 'text',
+      text:
+        '<a href="https://example.org/issue">issue</a> ' +
+        '<img src="https://example.org/cover.png" alt="cover">',
+    });
+    await show(View);
+    fireEvent.press(await screen.findByText('issue'));
+    await act(async () => {});
+    expect(open.mock.calls).toEqual([['https://example.org/issue']]);
+
+    if (opensImages) {
+      fireEvent.press(screen.getByRole('imagebutton'));
+      await act(async () => {});
+      expect(open.mock.calls[1]).toEqual(['https://example.org/cover.png']);
+    } else {
+      expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+      fireEvent.press(screen.UNSAFE_getByProps({ accessibilityRole: 'image' }));
+      await act(async () => {});
+      expect(canOpen).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('inside the Penelitian section', () => {
+  function pagers() {
+    // The section's pager holds the view's own pager.
+    return screen.UNSAFE_getAllByType(PagerView);
+  }
+
+  test('a settled swipe on the topic pages changes the topic, not the section tab', async () => {
+    await show(TopicTopTabs);
+    await screen.findByText(pageOf('TopicRisetData.getDataAga'));
+
+    const [, topics] = pagers();
+    act(() => {
+      fireEvent(topics, 'pageSelected', { nativeEvent: { position: 1 } });
+    });
+
+    expect(await screen.findByText(pageOf('TopicRisetData.getDataBipcv'))).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Topik Riset', selected: true })).toBeTruthy();
+  });
+
+  test('the section pager does not take swipes while the topics are shown', async () => {
+    await show(TopicTopTabs);
+    await screen.findByText(pageOf('TopicRisetData.getDataAga'));
+    const [section, topics] = pagers();
+    expect(section.props.scrollEnabled).toBe(false);
+    expect(topics.props.scrollEnabled).toBe(true);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Highlight' }));
+
+    expect(await screen.findByText(pageOf('PostData.getHighlight'))).toBeTruthy();
+    expect(pagers()).toHaveLength(1);
+    expect(pagers()[0]!.props.scrollEnabled).toBe(true);
+  });
+
+  test('coming back to "Topik Riset" starts on the first topic and asks the catalogue again', async () => {
+    await show(TopicTopTabs);
+    await screen.findByText(pageOf('TopicRisetData.getDataAga'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Computational Intelligence & Fuzzy Logic' }));
+    await screen.findByText(pageOf('TopicRisetData.getDataCifl'));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Highlight' }));
+    await screen.findByText(pageOf('PostData.getHighlight'));
+    catalogueCalls.length = 0;
+    fireEvent.press(screen.getByRole('tab', { name: 'Topik Riset' }));
+
+    expect(await screen.findByText(pageOf('TopicRisetData.getDataAga'))).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Adaptive Game AI', selected: true })).toBeTruthy();
+    expect(catalogueCalls).toEqual([
+      'TopicRisetData.getDataAga',
+      'TopicRisetData.getDataBipcv',
+      'TopicRisetData.getDataCifl',
+      'TopicRisetData.getDataKddir',
+      'TopicRisetData.getDataSrssnlp',
+    ]);
+  });
+});
