@@ -1,13 +1,133 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_700Bold_Italic } from '@expo-google-fonts/lato/700Bold_Italic';
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import * as NativeSplash from 'expo-splash-screen';
+import { Platform } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/navigation';
+import { PostViewScreen, postViewTitle } from '@/post_view';
+import { SplashScreen } from '@/splashscreen';
+import { DefinitionAbout, definitionAboutTitle } from '@/view/about/definition_about';
+import { DefinitionAnggota, definitionAnggotaTitle } from '@/view/anggota/definition_anggota';
+import { HomePage } from '@/view/home/homepage';
+import {
+  DefinitionInformasi,
+  definitionInformasiTitle,
+} from '@/view/informasi/definition_informasi';
+import {
+  DefinitionPenelitian,
+  definitionPenelitianTitle,
+} from '@/view/riset/definition_penelitian';
+import { colors, fonts } from '@/view/shared/tokens';
+
+// The native splash stays up until the fonts are registered, so the splash screen's second is real.
+NativeSplash.preventAutoHideAsync().catch(() => undefined);
+
+export const appTitle = 'Quorvine';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: colors.white },
+};
+
+// In the browser every pushed page gets a history entry, so the browser's back button pops it
+// like the system back action instead of leaving the app. Addresses carry no parameters (a post
+// travels in memory, never in the URL), and an address opened afresh starts at the splash.
+const webPaths: Record<keyof RootStackParamList, string> = {
+  SplashScreen: '/',
+  HomePage: '/',
+  PostView: '/post',
+  DefinitionPenelitian: '/penelitian',
+  DefinitionAnggota: '/anggota',
+  DefinitionInformasi: '/informasi',
+  DefinitionAbout: '/tentang',
+};
+
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => webPaths[focusedRoute(state)] ?? '/',
+};
+
+function focusedRoute(
+  state: NavigationState | Omit<PartialState<NavigationState>, 'stale'>,
+): keyof RootStackParamList {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return (route?.name ?? 'HomePage') as keyof RootStackParamList;
+}
 
 export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    [fonts.lato]: Lato_400Regular,
+    [fonts.latoBold]: Lato_700Bold,
+    [fonts.latoBoldItalic]: Lato_700Bold_Italic,
+  });
+  // A font that cannot be loaded falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && fontError === null) return null;
+
   return (
-    <View style={styles.page}>
-      <Text>quorvine</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => appTitle }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+// The one stack: HomePage at the bottom once the splash is gone, full pages pushed over it.
+export function RootNavigator({
+  initialRouteName = 'SplashScreen',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      // A white primary colour would make the back control invisible on iOS, which tints it so.
+      screenOptions={{ headerTintColor: colors.black }}
+    >
+      <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+      <Stack.Screen name="PostView" component={PostViewScreen} options={{ title: postViewTitle }} />
+      <Stack.Screen
+        name="DefinitionPenelitian"
+        component={DefinitionPenelitian}
+        options={{ title: definitionPenelitianTitle }}
+      />
+      <Stack.Screen
+        name="DefinitionAnggota"
+        component={DefinitionAnggota}
+        options={{ title: definitionAnggotaTitle }}
+      />
+      <Stack.Screen
+        name="DefinitionInformasi"
+        component={DefinitionInformasi}
+        options={{ title: definitionInformasiTitle }}
+      />
+      <Stack.Screen
+        name="DefinitionAbout"
+        component={DefinitionAbout}
+        options={{ title: definitionAboutTitle }}
+      />
+    </Stack.Navigator>
+  );
+}
