@@ -45,23 +45,29 @@ const theme: Theme = {
 };
 
 // In the browser every pushed page gets a history entry, so the browser's back button pops it
-// like the system back action instead of leaving the app. Addresses carry no parameters (a post
-// travels in memory, never in the URL), and an address opened afresh starts at the splash.
+// like the system back action instead of leaving the app. Addresses stay in the folder the app was
+// loaded from (it may be published in any sub-folder) and carry no parameters: a post travels in
+// memory, never in the URL, and an address opened afresh starts at the splash.
+const webFolder =
+  Platform.OS === 'web' && typeof location !== 'undefined'
+    ? location.pathname.replace(/[^/]*$/, '')
+    : '/';
+
 const webPaths: Record<keyof RootStackParamList, string> = {
-  SplashScreen: '/',
-  HomePage: '/',
-  PostView: '/post',
-  DefinitionPenelitian: '/penelitian',
-  DefinitionAnggota: '/anggota',
-  DefinitionInformasi: '/informasi',
-  DefinitionAbout: '/tentang',
+  SplashScreen: webFolder,
+  HomePage: webFolder,
+  PostView: `${webFolder}?post`,
+  DefinitionPenelitian: `${webFolder}?penelitian`,
+  DefinitionAnggota: `${webFolder}?anggota`,
+  DefinitionInformasi: `${webFolder}?informasi`,
+  DefinitionAbout: `${webFolder}?tentang`,
 };
 
 const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   getStateFromPath: () => undefined,
-  getPathFromState: (state) => webPaths[focusedRoute(state)] ?? '/',
+  getPathFromState: (state) => webPaths[focusedRoute(state)] ?? webFolder,
 };
 
 function focusedRoute(
