@@ -13,7 +13,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import the one set: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+              message:
+                "Import the one set: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
             },
             {
               name: '@expo-google-fonts/lato',
@@ -25,10 +26,26 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.wordpress/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'e2e/.build/*',
+      'android/*',
+      'ios/*',
+      '.wordpress/*',
+      'coverage/*',
+    ],
   },
   {
-    files: ['site/**', 'e2e/**', 'bench/**', 'scripts/**', 'wordpress/**', 'test/**', '*.config.js'],
+    files: [
+      'site/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'wordpress/**',
+      'test/**',
+      '*.config.js',
+    ],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
 ]);

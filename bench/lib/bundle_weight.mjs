@@ -27,7 +27,9 @@ function weighByPackage(code, map) {
   const lines = code.split('\n');
   const mappings = [];
   consumer.eachMapping((m) => mappings.push(m));
-  mappings.sort((a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn);
+  mappings.sort(
+    (a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn,
+  );
   const weights = new Map();
   for (let i = 0; i < mappings.length; i++) {
     const m = mappings[i];
