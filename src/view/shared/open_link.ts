@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 // HTML from the site is outside input: only these schemes ever reach the URL opener. In the web
 // build a `javascript:` address handed to the opener would run in the app's own origin.
@@ -8,6 +8,12 @@ const openableAddress = /^(https?:\/\/[^\s/?#]|mailto:|tel:)/i;
 export async function openLink(address: string): Promise<void> {
   if (!openableAddress.test(address) || !(await Linking.canOpenURL(address))) {
     throw new Error('Could not launch ' + address);
+  }
+  if (Platform.OS === 'web' && /^tel:/i.test(address)) {
+    // react-native-web sends tel: through the app's own window (location = address), which
+    // leaves the app mid-navigation: its history stops working. A new window, like mailto:.
+    window.open(address, '_blank', 'noopener');
+    return;
   }
   await Linking.openURL(address);
 }

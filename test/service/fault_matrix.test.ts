@@ -1,0 +1,197 @@
+import { startDemoSite, type DemoSite, type Fault } from './demo_site';
+
+// Every broken answer of the shared fault table, laid over one source of each screen kind. The
+// single fetchers' own rules are tested beside them; this is the cross-product through the
+// catalogue, where a fault must stay with its source, for the whole run.
+
+type Kind = 'page' | 'posts';
+type Expected = string | { text: string };
+type FaultCase = {
+  name: string;
+  fault: (kind: Kind) => Fault;
+  expect: Record<Kind, Expected>;
+};
+
+// Plain CommonJS, so that the browser tests read the very same table.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { faults } = require('../../site/content/hostile/fault_table.cjs') as {
+  faults: FaultCase[];
+};
+
+type Catalogue = typeof import('@/databases/post_data') &
+  typeof import('@/databases/about_data') &
+  typeof import('@/databases/anggota_data') &
+  typeof import('@/databases/poster_data') &
+  typeof import('@/databases/topic_of_riset_data');
+
+// A catalogue as a new run of the app has it: every source not started.
+function freshCatalogue(): Catalogue {
+  let catalogue: Catalogue | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    catalogue = {
+      ...require('@/databases/post_data'),
+      ...require('@/databases/about_data'),
+      ...require('@/databases/anggota_data'),
+      ...require('@/databases/poster_data'),
+      ...require('@/databases/topic_of_riset_data'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return catalogue!;
+}
+
+type Source = {
+  screen: string;
+  kind: Kind;
+  path: string;
+  get: (catalogue: Catalogue) => Promise<unknown>;
+};
+
+const page = (slug: string) => `/wp-json/wp/v2/pages?slug=${slug}`;
+
+// One source of each screen kind.
+const sources: Source[] = [
+  {
+    screen: 'page tab (Artikel Ilmiah)',
+    kind: 'page',
+    path: page('artikel-ilmiah'),
+    get: (c) => c.DataAbout.getDataArtikel(),
+  },
+  {
+    screen: 'fixed page tab (Dosen)',
+    kind: 'page',
+    path: page('dosen'),
+    get: (c) => c.DataAnggota.getDataDosen(),
+  },
+  {
+    screen: 'full-screen page (Penelitian)',
+    kind: 'page',
+    path: page('penelitian'),
+    get: (c) => c.TopicRisetData.getDataDefinitionPenelitian(),
+  },
+  {
+    screen: 'poster page',
+    kind: 'page',
+    path: page('poster-penelitian'),
+    get: (c) => c.PosterData.getPoster(),
+  },
+  {
+    screen: 'sub-topic page (Adaptive Game AI)',
+    kind: 'page',
+    path: page('adaptive-game-ai'),
+    get: (c) => c.TopicRisetData.getDataAga(),
+  },
+  {
+    screen: 'post list (Tools)',
+    kind: 'posts',
+    path: '/wp-json/wp/v2/posts?categories=9&_embed&per_page=100',
+    get: (c) => c.PostData.getTools(),
+  },
+  {
+    screen: 'Home feed',
+    kind: 'posts',
+    path: '/wp-json/wp/v2/posts?per_page=100',
+    get: (c) => c.PostData.getBeranda(),
+  },
+];
+
+// How long a source that should still be waiting is watched.
+const pendingWatchMs = 400;
+
+type Outcome =
+  { state: 'value'; value: unknown } | { state: 'error'; error: unknown } | { state: 'pending' };
+
+async function outcomeOf(result: Promise<unknown>): Promise<Outcome> {
+  const watch = new Promise<Outcome>((resolve) =>
+    setTimeout(() => resolve({ state: 'pending' }), pendingWatchMs),
+  );
+  return Promise.race([
+    result.then(
+      (value): Outcome => ({ state: 'value', value }),
+      (error: unknown): Outcome => ({ state: 'error', error }),
+    ),
+    watch,
+  ]);
+}
+
+// A record list's first title or a page's text: what a screen would show.
+function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return (value[0] as { title?: string } | undefined)?.title;
+  return undefined;
+}
+
+function checkOutcome(outcome: Outcome, expected: Expected) {
+  if (expected === 'pending') {
+    expect(outcome).toEqual({ state: 'pending' });
+  } else if (expected === 'empty') {
+    expect(outcome).toEqual({ state: 'value', value: [] });
+  } else if (typeof expected === 'object') {
+    expect(outcome.state).toBe('value');
+    expect(shownText((outcome as { value: unknown }).value)).toContain(expected.text);
+  } else {
+    expect(outcome.state).toBe('error');
+    const error = (outcome as { error: unknown }).error;
+    // Node's fetch raises its errors in Node's own realm, so they are told apart by name.
+    if (expected === 'NetworkError') {
+      // A TypeError whose cause is the broken socket.
+      expect(error).toMatchObject({ name: 'TypeError', message: expect.any(String) });
+      expect((error as Error).cause).toBeDefined();
+    } else {
+      expect(error).toMatchObject({ name: expected, message: expect.any(String) });
+    }
+  }
+}
+
+const cases = faults.flatMap((fault) =>
+  sources.map((source, index) => {
+    // A neighbour of the other kind where there is one, so pages and lists meet too.
+    const other = sources[(index + 3) % sources.length]!;
+    return [fault.name, source.screen, fault, source, other] as const;
+  }),
+);
+
+let site: DemoSite;
+const failures: string[] = [];
+
+beforeAll(async () => {
+  site = await startDemoSite();
+});
+afterEach(() => site.reset());
+afterAll(async () => {
+  await site.close();
+  const screens = new Set(cases.map(([, screen]) => screen)).size;
+  process.stdout.write(
+    `fault matrix (service): ${faults.length} faults tried, ${screens} screens checked, ` +
+      `${failures.length} failures\n`,
+  );
+});
+
+describe('fault matrix', () => {
+  test.each(cases)('%s → %s', async (faultName, screen, fault, source, other) => {
+    try {
+      const catalogue = freshCatalogue();
+      await site.setFault(source.path, fault.fault(source.kind));
+
+      const first = await outcomeOf(source.get(catalogue));
+      checkOutcome(first, fault.expect[source.kind]);
+
+      // The fault is that source's alone.
+      await expect(other.get(catalogue)).resolves.toBeDefined();
+      expect((await site.counts())[source.path]).toBe(1);
+
+      // Once settled, the outcome is the run's: the site mending itself changes nothing, and
+      // nobody asks it again.
+      await site.reset();
+      const again = await outcomeOf(source.get(catalogue));
+      expect(again.state).toBe(first.state);
+      if (first.state === 'error') expect((again as { error: unknown }).error).toBe(first.error);
+      if (first.state === 'value') expect((again as { value: unknown }).value).toBe(first.value);
+      expect(await site.counts()).toEqual({});
+    } catch (error) {
+      failures.push(`${faultName} → ${screen}`);
+      throw error;
+    }
+  });
+});
