@@ -71,7 +71,7 @@ function BottomItem({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <MaterialIcons name={destination.icon} size={24} color={colors.black} />
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
