@@ -1,0 +1,164 @@
+// Headless Chromium for the figures measured in page time: a phone-sized page whose init script
+// timestamps taps and the first paint of whatever a figure waits for.
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { chromium } = require('playwright-core');
+
+export const viewport = { width: 360, height: 740 };
+
+export async function launchBrowser() {
+  const candidates = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const executablePath = candidates.find((path) => path && existsSync(path));
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM=/path/to/chromium');
+  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return chromium.launch({ executablePath, args });
+}
+
+// Runs in the page before its own scripts. `__bench.when(name, test)` records, under `marks[name]`,
+// the time (performance.now) just after the first frame painted with `test()` true; `test` is
+// looked at after every DOM change and every frame. The first pointerdown is `marks.tap`.
+function pageMarks() {
+  const marks = {};
+  const watches = new Map();
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const look = () => {
+    for (const [name, test] of watches) {
+      let ok = false;
+      try {
+        ok = test();
+      } catch {
+        ok = false;
+      }
+      if (ok) {
+        watches.delete(name);
+        marks[`${name}Seen`] = performance.now();
+        afterPaint((time) => {
+          marks[name] = time;
+        });
+      }
+    }
+  };
+  let framing = false;
+  const everyFrame = () => {
+    look();
+    if (watches.size === 0) {
+      framing = false;
+      return;
+    }
+    requestAnimationFrame(everyFrame);
+  };
+  const start = () => {
+    if (framing) return;
+    framing = true;
+    requestAnimationFrame(everyFrame);
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  addEventListener('pointerdown', (event) => (marks.tap = event.timeStamp), { capture: true });
+  window.__bench = {
+    marks,
+    when(name, test) {
+      delete marks[name];
+      watches.set(name, test);
+      start();
+      look();
+    },
+    // An element shown at (x, y) on the screen, or null.
+    at: (x, y) => document.elementFromPoint(x, y),
+    visible(element) {
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        getComputedStyle(element).visibility !== 'hidden'
+      );
+    },
+  };
+}
+
+export async function newPhonePage(browser, context) {
+  let ctx = context;
+  if (!ctx) {
+    ctx = await browser.newContext({ viewport });
+    await ctx.addInitScript(pageMarks);
+  }
+  const page = await ctx.newPage();
+  return { context: ctx, page };
+}
+
+// Waits for `marks[name]` and returns it.
+export async function markOf(page, name, timeout = 30_000) {
+  const handle = await page.waitForFunction((n) => window.__bench.marks[n], name, {
+    timeout,
+    polling: 20,
+  });
+  return handle.jsonValue();
+}
+
+// Tests run in the page, as text, so that they can be registered from Node.
+export const tests = {
+  // The bottom navigation bar of the main navigation.
+  mainNavigation: `() => document.querySelector('[role=tablist] [role=tab][aria-label="Home"]') !== null`,
+  // A post card of a feed: a button named after a post (not the app bar's or carousel's buttons).
+  // Only the DOM is looked at: asking for layout here would slow down the page being measured.
+  feedCard: `() => [...document.querySelectorAll('[role=button][aria-label]')].some((e) =>
+    !/^(Open navigation menu|Close app|Close navigation menu|Image \\d+ of \\d+)$/.test(
+      e.getAttribute('aria-label')))`,
+};
+
+export async function watch(page, name, test) {
+  await page.evaluate(`window.__bench.when(${JSON.stringify(name)}, ${test})`);
+}
+
+// A tap at the centre of the element, as a finger would do it (pointer events at a position).
+export async function tap(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing to tap: ${selector}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// Network use of one page, from the DevTools protocol: requests and bytes on the wire.
+export async function networkLog(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (!requests.has(requestId))
+      requests.set(requestId, { url: request.url, bytes: 0, cached: false });
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+    const entry = requests.get(requestId);
+    if (entry) entry.cached = true;
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const entry = requests.get(requestId);
+    if (entry && (response.fromDiskCache || response.fromMemoryCache)) entry.cached = true;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const entry = requests.get(requestId);
+    if (entry) entry.bytes = encodedDataLength;
+  });
+  return {
+    cdp,
+    entries: () => [...requests.values()].filter((e) => !e.url.startsWith('data:')),
+    clear: () => requests.clear(),
+  };
+}
+
+// Sums of a network log: requests that went to a server and the bytes they moved.
+export function networkTotals(entries) {
+  const fetched = entries.filter((e) => !e.cached);
+  return {
+    requests: fetched.length,
+    bytes: fetched.reduce((sum, e) => sum + e.bytes, 0),
+    fromCache: entries.length - fetched.length,
+  };
+}

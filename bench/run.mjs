@@ -1,0 +1,257 @@
+// `npm run bench`: the six figures, each beside its reference measured in the same run, as one
+// table on stdout, in bench/results/latest.json and as markdown in bench/results/latest.md.
+//
+//   node bench/run.mjs [--reuse-build] [--runs 5]
+//   BENCH_PORT=8880   first of the ports used: +1 WordPress, +2 demo site, +4 static app server
+//   BENCH_WORDPRESS=0 skip the real WordPress (figure 6 and the WordPress sample for decoding)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { startDemoSite } from '../site/server.mjs';
+
+import { benchDecode } from './decode.mjs';
+import { benchFirstContent } from './first_content.mjs';
+import { bundleWeight } from './lib/bundle_weight.mjs';
+import { launchBrowser } from './lib/browser.mjs';
+import { exportWeb, root } from './lib/build.mjs';
+import { startStaticServer } from './lib/static_server.mjs';
+import { benchLongPages } from './long_pages.mjs';
+import { benchSideBySide } from './side_by_side.mjs';
+import { benchWalk } from './walk.mjs';
+
+const args = process.argv.slice(2);
+const reuse = args.includes('--reuse-build');
+const runsAt = args.indexOf('--runs');
+const runs = Math.max(5, runsAt >= 0 ? Number(args[runsAt + 1]) : 5);
+const base = Number(process.env.BENCH_PORT ?? 8880);
+const withWordpress = process.env.BENCH_WORDPRESS !== '0';
+const host = '127.0.0.1';
+const ports = { wordpress: base + 1, demo: base + 2, app: base + 4 };
+const resultsDir = join(root, 'bench/results');
+// Inside .wordpress, which git and the linter leave alone, apart from the state of npm run site:wordpress.
+const wordpressState = join(root, '.wordpress/bench');
+
+const say = (text) => process.stderr.write(`bench: ${text}\n`);
+
+function wordpress(command) {
+  const script = join(root, 'wordpress', command === 'start' ? 'start.sh' : 'stop.sh');
+  const result = spawnSync('bash', [script, ...(command === 'start' ? ['--background'] : [])], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      WORDPRESS_PORT: String(ports.wordpress),
+      WORDPRESS_STATE_DIR: wordpressState,
+    },
+  });
+  if (result.status !== 0)
+    throw new Error(`wordpress/${command}: ${result.stderr || result.stdout}`);
+}
+
+function machine() {
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  return {
+    date: new Date().toISOString(),
+    cpus: cpus().length,
+    cpu,
+    memoryGiB: Math.round((totalmem() / 2 ** 30) * 10) / 10,
+    node: process.version,
+  };
+}
+
+const results = { machine: machine(), runs };
+const cleanups = [];
+
+try {
+  mkdirSync(resultsDir, { recursive: true });
+  const demoUrl = `http://${host}:${ports.demo}`;
+  const wordpressUrl = `http://${host}:${ports.wordpress}`;
+
+  say('exporting the web app for the demo site');
+  const demoBuild = exportWeb({ siteUrl: demoUrl, outDir: join(root, 'dist-bench/demo'), reuse });
+  if (withWordpress) {
+    say('exporting the web app for WordPress');
+    exportWeb({ siteUrl: wordpressUrl, outDir: join(root, 'dist-bench/wordpress'), reuse });
+    say(`starting WordPress on ${wordpressUrl}`);
+    wordpress('start');
+    cleanups.push(() => wordpress('stop'));
+  }
+
+  // 1. Bundle
+  say('1/6 bundle');
+  results.bundle = bundleWeight(demoBuild.outDir);
+
+  const site = await startDemoSite({
+    port: ports.demo,
+    host,
+    testHooks: true,
+    distDir: demoBuild.outDir,
+    latencyMs: 100,
+  });
+  cleanups.push(() => site.close());
+  const browser = await launchBrowser();
+  cleanups.push(() => browser.close());
+  results.browser = browser.version();
+
+  // 2. Time to first content
+  say('2/6 time to first content');
+  results.firstContent = await benchFirstContent(browser, site.url, { runs });
+
+  // 3. Decoding
+  say('3/6 decoding');
+  results.decode = await benchDecode(withWordpress ? wordpressUrl : site.url);
+
+  // 4. Long pages
+  say('4/6 long pages');
+  results.longPages = await benchLongPages(browser, site, { runs });
+
+  // 5. Full walk
+  say('5/6 full walk (10 walks per run)');
+  site.clearFaults();
+  results.walk = await benchWalk(browser, site, { runs, walks: 10 });
+
+  // 6. Side by side with the theme's front page
+  if (withWordpress) {
+    say('6/6 side by side with the WordPress theme');
+    const app = await startStaticServer({
+      dir: join(root, 'dist-bench/wordpress'),
+      port: ports.app,
+      host,
+    });
+    cleanups.push(() => app.close());
+    results.sideBySide = await benchSideBySide(browser, {
+      themeUrl: `${wordpressUrl}/`,
+      appUrl: app.url,
+      runs,
+    });
+  }
+} finally {
+  for (const cleanup of cleanups.reverse()) {
+    try {
+      await cleanup();
+    } catch (error) {
+      say(`cleanup: ${error.message}`);
+    }
+  }
+}
+
+const { text, markdown } = tableOf(results);
+process.stdout.write(`${text}\n`);
+const jsonPath = join(resultsDir, 'latest.json');
+const mdPath = join(resultsDir, 'latest.md');
+writeFileSync(jsonPath, `${JSON.stringify(results, null, 2)}\n`);
+writeFileSync(mdPath, markdown);
+process.stdout.write(
+  `\nFigures: ${relative(process.cwd(), jsonPath)} (table: ${relative(process.cwd(), mdPath)})\n`,
+);
+
+function tableOf(r) {
+  const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const ms = (value) => `${Math.round(value)} ms`;
+  const pct = (value) => `${(value * 100).toFixed(1)} %`;
+  const mark = (ok) => (ok ? 'met' : 'missed');
+  const rows = [];
+  const b = r.bundle;
+  rows.push([
+    '1 Web bundle (JS minified / gzipped)',
+    `${mb(b.minified)} / ${kb(b.gzipped)}`,
+    'goal 1.2 MB / 330 KB (naive build of this stack: about 3.0 MB / 750 KB)',
+    mark(b.minified <= 1.2e6 && b.gzipped <= 330e3),
+  ]);
+  rows.push([
+    '  heaviest packages (minified)',
+    b.heaviest
+      .slice(0, 6)
+      .map((p) => `${p.name} ${kb(p.bytes)}`)
+      .join(', '),
+    '',
+    '',
+  ]);
+  const cold = r.sideBySide?.appUncached;
+  rows.push([
+    '  all bytes of a cold first load',
+    cold
+      ? `${kb(cold.bytes)} on the wire (gzip), ${cold.requests} requests`
+      : `${kb(b.allFilesBytes)} in the export`,
+    `export: ${kb(b.allFilesBytes)} in all files`,
+    '',
+  ]);
+  const f = r.firstContent;
+  rows.push([
+    '2 First feed card after the response',
+    ms(f.cardAfterResponseMs),
+    `goal ≤ 25 ms; navigation paint → card ${ms(f.navToCardMs)}, floor (feed request) ${ms(f.requestMs)}`,
+    mark(f.cardAfterResponseMs <= 25),
+  ]);
+  const d = r.decode;
+  rows.push([
+    '3 Decoding 100 posts (service / JSON.parse)',
+    `${d.ratio.toFixed(2)} ×`,
+    `goal ≤ 1.3 ×; ${d.serviceMs.toFixed(2)} ms vs JSON.parse ${d.jsonParseMs.toFixed(2)} ms of ${kb(d.answerBytes)}${d.ascii ? ' (ASCII, as WordPress sends)' : ''}; of which bytes → text ${d.textDecodeMs.toFixed(2)} ms, records ${d.restMs.toFixed(2)} ms`,
+    mark(d.ratio <= 1.3),
+  ]);
+  for (const [name, p] of Object.entries(r.longPages)) {
+    const what = name === 'paragraphs' ? '4,000 linked paragraphs' : '200 images';
+    rows.push([
+      `4 Long page, ${what} (${kb(p.htmlBytes)}, tab ${p.tab})`,
+      `${ms(p.firstScreenMs)} first screen, ${ms(p.switchAwayMs)} away`,
+      `goal ≤ 1 s / ≤ 300 ms; floor (page request) ${ms(p.requestMs)}; scrolled to block ${p.scrolledTo.reached} of ${p.scrolledTo.of}`,
+      mark(
+        p.firstScreenMs <= 1000 &&
+          p.switchAwayMs <= 300 &&
+          p.scrolledTo.reached === p.scrolledTo.of,
+      ),
+    ]);
+  }
+  const w = r.walk;
+  rows.push([
+    `5 Full walk (${w.screens} screens)`,
+    `${w.requests} requests, ${kb(w.apiBytes)} API + ${kb(w.mediaBytes)} images; heap ${mb(w.heapAfterOneWalk)} → ${mb(w.heapAfterTenWalks)} (+${pct(w.heapGrowth)})`,
+    `goal exactly 27 requests (${w.distinctSources} distinct, ${w.requestsAfterFirstWalk} after the first walk), heap growth ≤ 10 % over ten walks; walk 5 → 10 +${pct(w.heapByWalk[9] / w.heapByWalk[4] - 1)}; DOM nodes ${w.dom.afterOne.nodes} → ${w.dom.afterTen.nodes}, listeners ${w.dom.afterOne.jsEventListeners} → ${w.dom.afterTen.jsEventListeners}`,
+    mark(
+      w.requests === 27 &&
+        w.distinctSources === 27 &&
+        w.requestsAfterFirstWalk === 0 &&
+        w.heapGrowth <= 0.1,
+    ),
+  ]);
+  if (r.sideBySide) {
+    const s = r.sideBySide;
+    const line = (label, x) => [
+      `6 ${label}`,
+      `${ms(x.titlesMs)} to titles, ${x.requests} requests, ${kb(x.bytes)} (${kb(x.bytesGzipped)} bodies gzipped)`,
+      x.fromCache ? `${x.fromCache} answered from the browser cache` : '',
+      '',
+    ];
+    rows.push(line('WordPress theme front page, uncached', s.themeUncached));
+    rows.push(line('WordPress theme front page, cached', s.themeCached));
+    rows.push(line('App Home, bundle uncached (1 s splash included)', s.appUncached));
+    rows.push(line('App Home, bundle cached (1 s splash included)', s.appCached));
+  }
+  const m = r.machine;
+  const head = `Measured ${m.date.slice(0, 10)} on ${m.cpus} × ${m.cpu}, ${m.memoryGiB} GiB, Node ${m.node}, Chromium ${r.browser}; medians of ${r.runs} runs.`;
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
+  const text = [
+    head,
+    '',
+    ...rows.map((row) =>
+      row
+        .map((cell, i) => cell.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    ),
+  ].join('\n');
+  const cell = (value) => value.replace(/\|/g, '\\|');
+  const markdown = [
+    head,
+    '',
+    '| Figure | Measured | Reference and goal | Goal |',
+    '|---|---|---|---|',
+    ...rows.map((row) => `| ${row.map(cell).join(' | ')} |`),
+    '',
+  ].join('\n');
+  return { text, markdown };
+}
