@@ -160,7 +160,7 @@ function Dots({ position, onSelect }: { position: number; onSelect: (index: numb
               hitSlop={{ top: 12, bottom: 12 }}
               accessibilityRole="button"
               accessibilityLabel={`Image ${index + 1} of ${carouselImages.length}`}
-              accessibilityState={{ selected: index === inView }}
+              aria-selected={index === inView}
             >
               <View style={[styles.dot, { width: size, height: size, borderRadius: size / 2 }]} />
             </Pressable>

@@ -90,7 +90,7 @@ function PostCards({ posts, layout }: { posts: readonly PostRecord[]; layout: La
       renderItem={renderItem}
       keyExtractor={keyOf}
       numColumns={layout === 'grid' ? 2 : 1}
-      initialNumToRender={layout === 'grid' ? 8 : 10}
+      initialNumToRender={layout === 'grid' ? 6 : 10}
       maxToRenderPerBatch={8}
       windowSize={5}
       style={styles.list}

@@ -1,0 +1,40 @@
+// The demo site's test hooks, reached over HTTP: the tests run in their own process, apart from
+// the site that e2e/run.mjs started.
+
+export const siteUrl = (process.env.E2E_SITE_URL ?? 'http://127.0.0.1:8851').replace(/\/+$/, '');
+
+const apiPrefix = '/wp-json/';
+
+// Requests per path and query since the last reset, API and media both.
+export async function siteCounts() {
+  const answer = await fetch(`${siteUrl}/__test/counts`);
+  if (!answer.ok) throw new Error(`GET /__test/counts answered ${answer.status}`);
+  return answer.json();
+}
+
+// Only the content requests (wp-json), in a plain object.
+export async function apiCounts() {
+  const all = await siteCounts();
+  return Object.fromEntries(Object.entries(all).filter(([key]) => key.startsWith(apiPrefix)));
+}
+
+export async function resetSite() {
+  const answer = await fetch(`${siteUrl}/__test/reset`, { method: 'POST' });
+  if (!answer.ok) throw new Error(`POST /__test/reset answered ${answer.status}`);
+}
+
+// fault: { status, contentType, body (text) or bodyBase64, delayMs, drop }, for one path+query.
+export async function setFault(path, fault) {
+  const answer = await fetch(`${siteUrl}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault }),
+  });
+  if (!answer.ok) throw new Error(`POST /__test/fault answered ${answer.status}`);
+}
+
+// The request paths the app uses for a page and for post lists.
+export const pagePath = (slug) => `/wp-json/wp/v2/pages?slug=${slug}`;
+export const latestPostsPath = '/wp-json/wp/v2/posts?per_page=100';
+export const categoryPath = (category) =>
+  `/wp-json/wp/v2/posts?categories=${category}&_embed&per_page=100`;

@@ -1,0 +1,323 @@
+// The section destinations: which requests each tab and sub-tab makes, and when; then a walk
+// through every screen of the app that must ask the site once per content source, 27 in all.
+import assert from 'node:assert/strict';
+
+import {
+  appTest,
+  backControl,
+  eventually,
+  idle,
+  plainText,
+  sectionTab,
+  selectDestination,
+  sleep,
+  text,
+} from '../lib/app.mjs';
+import { apiCounts, categoryPath, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
+
+const topics = [
+  { label: 'Adaptive Game AI', slug: 'adaptive-game-ai', shows: 'Kelompok ini mengembangkan agen' },
+  {
+    label: 'Biometric, Image Processing & Computer Vision',
+    slug: 'biometric-image-processing-computer-vision',
+    shows: 'Riset pengenalan wajah, sidik jari',
+  },
+  {
+    label: 'Computational Intelligence & Fuzzy Logic',
+    slug: 'computational-intelligence-fuzzy-logic',
+    shows: 'Sistem inferensi fuzzy, algoritma genetika',
+  },
+  {
+    label: 'Knowledge Discovery In Database & Information Retrieval',
+    slug: 'knowledge-discovery-in-database-information-retrieval',
+    shows: 'Penambangan data akademik',
+  },
+  {
+    label: 'Speech Recognition, Speech Synthesis & Natural Language Processing',
+    slug: 'speech-recognition-speech-synthesis-natural-language-processing',
+    shows: 'Pengenalan ucapan bahasa Indonesia',
+  },
+];
+
+const journals = [
+  {
+    label: 'Arkwell Quarterly (In Development)',
+    slug: 'arkwell-quarterly-in-development',
+    shows: 'Arkwell Quarterly (Dalam Pengembangan)',
+  },
+  { label: 'Norvale Review', slug: 'norvale-review', shows: 'Norvale Review: Jurnal' },
+  { label: 'Pellucid Letters', slug: 'pellucid-letters', shows: 'Pellucid Letters: Komunikasi' },
+];
+
+// Every destination with its tabs, in order. A tab shows a page (its slug and a piece of its
+// text), a post list (its category: the first post's title shows), or sub-tabs.
+const sections = [
+  {
+    destination: 'Penelitian',
+    tabs: [
+      { tab: 'Topik Riset', subTabs: topics },
+      { tab: 'Highlight', category: 4 },
+      { tab: 'Partner & KerjaSama', slug: 'partner-kerjasama', shows: 'bekerja sama dengan mitra' },
+      { tab: 'Poster Penelitian', slug: 'poster-penelitian', shows: 'Poster hasil penelitian' },
+      { tab: 'Product', category: 3 },
+    ],
+  },
+  {
+    destination: 'Anggota',
+    tabs: [
+      { tab: 'Dosen', slug: 'dosen', shows: 'Dosen Peneliti' },
+      { tab: 'Staff', slug: 'staff', shows: 'Tenaga Kependidikan' },
+    ],
+  },
+  {
+    destination: 'Informasi',
+    tabs: [
+      { tab: 'Berita', slug: 'berita', shows: 'Berita Laboratorium' },
+      { tab: 'Kompetisi', slug: 'kompetisi', shows: 'mendampingi mahasiswa pada kompetisi' },
+      { tab: 'Seminar & Call For Paper', slug: 'seminar-call-for-paper', shows: '(SNKK) 2026' },
+      { tab: 'Workshop', slug: 'workshop', shows: 'Workshop Pembelajaran Mesin Terapan' },
+    ],
+  },
+  {
+    destination: 'Tentang',
+    tabs: [
+      { tab: 'Artikel Ilmiah', slug: 'artikel-ilmiah', shows: 'Artikel Ilmiah Terpilih' },
+      { tab: 'Audio/Video', category: 8 },
+      { tab: 'Buku', slug: 'buku', shows: 'Buku Karya Anggota Laboratorium' },
+      { tab: 'Jurnal', subTabs: journals },
+      { tab: 'Tools', category: 9 },
+    ],
+  },
+];
+
+const drawer = [
+  { entry: 'Penelitian', slug: 'penelitian', shows: 'Penelitian di QUORVINE' },
+  { entry: 'Anggota', slug: 'anggota', shows: 'Anggota Laboratorium' },
+  { entry: 'Informasi', category: 5 },
+  { entry: 'Tentang', slug: 'tentang', shows: 'Laboratorium QUORVINE' },
+];
+
+const shows = (page, value) => text(page, value, { exact: false }).waitFor();
+
+// Waits for a tab's content: a page's text, or a post list's first card.
+async function showsContent(app, item) {
+  if (item.category !== undefined) {
+    const [first] = await app.answer(categoryPath(item.category));
+    await app.page
+      .getByRole('button', { name: plainText(first.title.rendered), exact: true })
+      .waitFor();
+  } else {
+    await shows(app.page, item.shows);
+  }
+}
+
+// Waits for the tab pages to stop sliding: two pictures of the screen a moment apart agree.
+async function settled(page) {
+  let last = await page.screenshot();
+  await eventually(async () => {
+    await sleep(200);
+    const now = await page.screenshot();
+    const still = now.equals(last);
+    last = now;
+    assert.ok(still, 'the screen is still moving');
+  });
+}
+
+async function openTab(page, name) {
+  await sectionTab(page, name).click();
+  await sectionTab(page, name, { selected: true }).waitFor();
+}
+
+// The content requests the page made since `mark` (an index into its request log), in order.
+const contentRequestsSince = (app, mark) =>
+  app.requests
+    .slice(mark)
+    .map((entry) => new URL(entry.url))
+    .filter((url) => url.pathname.startsWith('/wp-json/'))
+    .map((url) => url.pathname + url.search);
+
+appTest('Penelitian asks for its five topics at once, in order, and nothing else', async (app) => {
+  const { page } = app;
+  await idle(app);
+  const mark = app.requests.length;
+  await selectDestination(page, 'Penelitian');
+  await sectionTab(page, 'Topik Riset', { selected: true }).waitFor();
+  await sectionTab(page, topics[0].label, { selected: true }).waitFor();
+  await shows(page, topics[0].shows);
+  await idle(app);
+  const fivePages = topics.map((topic) => pagePath(topic.slug));
+  assert.deepEqual(contentRequestsSince(app, mark), fivePages);
+  await app.screenshot('penelitian-topik-riset');
+
+  // Two-line labels stand on two lines, the second under the first.
+  const [first, second] = await Promise.all(
+    ['Biometric, Image Processing &', 'Computer Vision'].map((line) =>
+      sectionTab(page, topics[1].label).getByText(line, { exact: true }).first().boundingBox(),
+    ),
+  );
+  assert.ok(second.y >= first.y + first.height - 1, 'the label is not on two lines');
+
+  // Switching sub-tabs asks nothing more: every topic was requested when the view was made.
+  for (const topic of [...topics.slice(1), topics[0]]) {
+    await openTab(page, topic.label);
+    await shows(page, topic.shows);
+  }
+  await app.screenshot('penelitian-topik-riset-last');
+  await idle(app);
+  assert.deepEqual(contentRequestsSince(app, mark), fivePages);
+  assert.deepEqual(await apiCounts(), {
+    [latestPostsPath]: 1,
+    ...Object.fromEntries(fivePages.map((path) => [path, 1])),
+  });
+
+  // Product from Topik Riset: the product list, without requests of the three tabs between.
+  const beforeProduct = app.requests.length;
+  await openTab(page, 'Product');
+  await showsContent(app, { category: 3 });
+  await idle(app);
+  assert.deepEqual(contentRequestsSince(app, beforeProduct), [categoryPath(3)]);
+  await app.screenshot('penelitian-product');
+
+  // Back to Topik Riset: the first topic again, from the catalogue.
+  const beforeReturn = app.requests.length;
+  await openTab(page, 'Topik Riset');
+  await sectionTab(page, topics[0].label, { selected: true }).waitFor();
+  await shows(page, topics[0].shows);
+  await idle(app);
+  assert.deepEqual(contentRequestsSince(app, beforeReturn), []);
+});
+
+appTest(
+  'Tentang opens on "Artikel Ilmiah" with only its request; Jurnal comes back at its first journal',
+  async (app) => {
+    const { page } = app;
+    await idle(app);
+    const mark = app.requests.length;
+    await selectDestination(page, 'Tentang');
+    await sectionTab(page, 'Artikel Ilmiah', { selected: true }).waitFor();
+    await shows(page, 'Artikel Ilmiah Terpilih');
+    await idle(app);
+    assert.deepEqual(contentRequestsSince(app, mark), [pagePath('artikel-ilmiah')]);
+    await app.screenshot('tentang-artikel-ilmiah');
+
+    const beforeJurnal = app.requests.length;
+    await openTab(page, 'Jurnal');
+    await sectionTab(page, journals[0].label, { selected: true }).waitFor();
+    await shows(page, journals[0].shows);
+    await idle(app);
+    const threePages = journals.map((journal) => pagePath(journal.slug));
+    assert.deepEqual(contentRequestsSince(app, beforeJurnal), threePages);
+    await app.screenshot('tentang-jurnal');
+
+    await openTab(page, journals[2].label);
+    await shows(page, journals[2].shows);
+    await openTab(page, 'Buku');
+    await shows(page, 'Buku Karya Anggota Laboratorium');
+    await openTab(page, 'Jurnal');
+    await sectionTab(page, journals[0].label, { selected: true }).waitFor();
+    await shows(page, journals[0].shows);
+    await idle(app);
+    assert.deepEqual(contentRequestsSince(app, beforeJurnal), [...threePages, pagePath('buku')]);
+  },
+);
+
+appTest('the poster tab shows the full-size posters, and a tap opens one', async (app) => {
+  const { page, context } = app;
+  await selectDestination(page, 'Penelitian');
+  await openTab(page, 'Poster Penelitian');
+  await shows(page, 'Poster hasil penelitian');
+  await idle(app);
+  const posters = page.locator('img[src*="/wp-content/uploads/demo/poster-"]');
+  await eventually(async () => assert.equal(await posters.count(), 6));
+  const sources = await posters.evaluateAll((images) => images.map((image) => image.src));
+  assert.deepEqual(
+    sources,
+    [1, 2, 3, 4, 5, 6].map((n) => `${siteUrl}/wp-content/uploads/demo/poster-${n}.jpg`),
+  );
+  const counts = await apiCounts();
+  assert.equal(counts[pagePath('poster-penelitian')], 1);
+  // Drawn larger than the 150 x 150 thumbnails the site's HTML names.
+  const firstBox = await eventually(async () => {
+    const box = await posters.first().boundingBox();
+    assert.ok(box && box.width > 150, `the first poster is ${box?.width} wide`);
+    return box;
+  });
+  assert.ok(firstBox.x >= 0 && firstBox.x + firstBox.width <= 360);
+  await app.screenshot('penelitian-poster');
+
+  const [popup] = await Promise.all([
+    context.waitForEvent('page'),
+    posters.first().click({ force: true }),
+  ]);
+  await popup.waitForLoadState('domcontentloaded');
+  assert.equal(popup.url(), `${siteUrl}/wp-content/uploads/demo/poster-1.jpg`);
+});
+
+appTest(
+  'a walk through every screen asks the site once per content source, 27 in all',
+  { timeout: 180_000 },
+  async (app) => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).waitFor();
+
+    const visitSections = async (round) => {
+      for (const { destination, tabs } of sections) {
+        await selectDestination(page, destination);
+        for (const item of tabs) {
+          await openTab(page, item.tab);
+          if (item.subTabs) {
+            for (const [n, sub] of item.subTabs.entries()) {
+              await openTab(page, sub.label);
+              await shows(page, sub.shows);
+              if (round === 1) {
+                await settled(page);
+                await app.screenshot(`walk-${destination}-${item.tab}-${n + 1}`.toLowerCase());
+              }
+            }
+          } else {
+            await showsContent(app, item);
+            if (round === 1) {
+              await settled(page);
+              await app.screenshot(`walk-${destination}-${item.tab}`.toLowerCase());
+            }
+          }
+        }
+      }
+    };
+    const visitDrawer = async () => {
+      await selectDestination(page, 'Home');
+      await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+      for (const item of drawer) {
+        await page.getByRole('button', { name: item.entry, exact: true }).click();
+        await showsContent(app, item);
+        await backControl(page).click();
+        await text(page, 'Universitas Selvarta').waitFor();
+      }
+    };
+
+    // Twice round everything: the second round must be served from the catalogue alone.
+    for (const round of [1, 2]) {
+      await visitSections(round);
+      await visitDrawer();
+    }
+    await idle(app);
+
+    const expected = [
+      latestPostsPath,
+      ...drawer.map((item) => (item.slug ? pagePath(item.slug) : categoryPath(item.category))),
+      ...sections.flatMap(({ tabs }) =>
+        tabs.flatMap((item) =>
+          item.subTabs
+            ? item.subTabs.map((sub) => pagePath(sub.slug))
+            : [item.slug ? pagePath(item.slug) : categoryPath(item.category)],
+        ),
+      ),
+    ];
+    assert.equal(new Set(expected).size, 27, 'the walk covers the 27 sources');
+    const counts = await apiCounts();
+    assert.deepEqual(
+      Object.fromEntries(Object.entries(counts).sort()),
+      Object.fromEntries(expected.map((path) => [path, 1]).sort()),
+    );
+  },
+);

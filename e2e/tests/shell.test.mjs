@@ -1,0 +1,210 @@
+// Start-up, the main navigation, and the page screens of Anggota and Informasi.
+import assert from 'node:assert/strict';
+
+import {
+  appTest,
+  bottomBar,
+  bottomTab,
+  eventually,
+  idle,
+  sectionTab,
+  selectDestination,
+  sleep,
+  text,
+} from '../lib/app.mjs';
+import { apiCounts, pagePath, siteUrl } from '../lib/site.mjs';
+
+const isApi = (entry) => new URL(entry.url).pathname.startsWith('/wp-json/');
+
+appTest(
+  'the splash shows for a second, fetches nothing, then Home is selected',
+  { waitForHome: false },
+  async (app) => {
+    const { page } = app;
+    const splashImage = page.locator('img[src*="selvarta"]').filter({ visible: true });
+    await splashImage.waitFor({ timeout: 15_000 });
+    const splashShown = Date.now();
+    const historyAtSplash = await page.evaluate(() => window.history.length);
+    assert.equal(await bottomBar(page).count(), 0, 'no bottom bar on the splash');
+    await app.screenshot('splash');
+
+    // While the splash is up, not one content request.
+    while ((await bottomBar(page).count()) === 0) {
+      assert.deepEqual(app.requests.filter(isApi), [], 'content requested during the splash');
+      assert.ok(Date.now() - splashShown < 5000, 'the splash did not hand over');
+      await sleep(25);
+    }
+    const handedOver = Date.now() - splashShown;
+    assert.ok(handedOver >= 800, `the splash was gone after ${handedOver} ms`);
+
+    // The selected item is marked by its larger label.
+    assert.deepEqual(await largestLabels(page), ['Home']);
+    // Replaced, not pushed: the splash left no history entry to go back to.
+    assert.equal(await page.evaluate(() => window.history.length), historyAtSplash);
+    await app.screenshot('home');
+  },
+);
+
+const destinations = ['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang'];
+
+// The bottom items whose label is drawn largest: the selected one alone.
+async function largestLabels(page) {
+  const sizes = [];
+  for (const name of destinations) {
+    const label = bottomTab(page, name).getByText(name, { exact: true });
+    sizes.push(await label.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)));
+  }
+  const largest = Math.max(...sizes);
+  return destinations.filter((_, i) => sizes[i] === largest);
+}
+
+appTest('the bottom bar tells a screen reader which destination is selected', async (app) => {
+  const { page } = app;
+  for (const chosen of ['Home', 'Informasi', 'Tentang']) {
+    await selectDestination(page, chosen);
+    await eventually(async () => assert.deepEqual(await largestLabels(page), [chosen]));
+    const selection = {};
+    for (const name of destinations) {
+      selection[name] = await bottomTab(page, name).getAttribute('aria-selected');
+    }
+    assert.deepEqual(
+      selection,
+      Object.fromEntries(destinations.map((name) => [name, String(name === chosen)])),
+      // react-native-web drops accessibilityState; only aria-selected reaches the page.
+      `aria-selected with "${chosen}" chosen: ${JSON.stringify(selection)}`,
+    );
+  }
+});
+
+appTest(
+  'Anggota opens on Dosen with one request for it, and Staff asks only when shown',
+  async (app) => {
+    const { page } = app;
+    await selectDestination(page, 'Anggota');
+    await sectionTab(page, 'Dosen', { selected: true }).waitFor();
+    await text(page, 'Dosen Peneliti').waitFor();
+    await text(page, 'Prof. Dr. Bramantyo Wiraseno').waitFor();
+    await idle(app);
+    let counts = await apiCounts();
+    assert.equal(counts[pagePath('dosen')], 1, 'the lecturers page once');
+    assert.equal(counts[pagePath('staff')], undefined, 'no staff request before Staff is shown');
+    await app.screenshot('anggota-dosen');
+    // Two fixed tabs share the width, each with its icon above its label.
+    const tabs = await Promise.all(
+      ['Dosen', 'Staff'].map((name) => sectionTab(page, name).boundingBox()),
+    );
+    assert.deepEqual(
+      tabs.map((box) => [Math.round(box.x), Math.round(box.width)]),
+      [
+        [0, 180],
+        [180, 180],
+      ],
+    );
+
+    await sectionTab(page, 'Staff').click();
+    await sectionTab(page, 'Staff', { selected: true }).waitFor();
+    await text(page, 'Tenaga Kependidikan').waitFor();
+    await idle(app);
+    counts = await apiCounts();
+    assert.equal(counts[pagePath('staff')], 1, 'the staff page once, when shown');
+    assert.equal(counts[pagePath('dosen')], 1, 'no new lecturers request');
+    await app.screenshot('anggota-staff');
+
+    // Another destination and back: Dosen again, from the catalogue, not from the site.
+    await selectDestination(page, 'Home');
+    await selectDestination(page, 'Anggota');
+    await sectionTab(page, 'Dosen', { selected: true }).waitFor();
+    await text(page, 'Dosen Peneliti').waitFor();
+    await idle(app);
+    counts = await apiCounts();
+    assert.equal(counts[pagePath('dosen')], 1);
+    assert.equal(counts[pagePath('staff')], 1);
+  },
+);
+
+appTest('Informasi opens on Berita and shows "Seminar & Call For Paper" whole', async (app) => {
+  const { page } = app;
+  await selectDestination(page, 'Informasi');
+  await sectionTab(page, 'Berita', { selected: true }).waitFor();
+  await text(page, 'Berita Laboratorium').waitFor();
+  await idle(app);
+  const counts = await apiCounts();
+  assert.deepEqual(
+    Object.keys(counts).filter((key) => key.startsWith('/wp-json/wp/v2/pages')),
+    [pagePath('berita')],
+    'only the news page is asked for',
+  );
+
+  const seminar = sectionTab(page, 'Seminar & Call For Paper');
+  const label = seminar.getByText('Seminar & Call For Paper', { exact: true }).first();
+  await label.waitFor();
+  // Whole and on one line: nothing of the label is clipped or wrapped.
+  const shape = await label.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
+    return {
+      clipped: element.scrollWidth > element.clientWidth + 1,
+      height: element.getBoundingClientRect().height,
+      lineHeight,
+    };
+  });
+  assert.equal(shape.clipped, false, 'the label is cut');
+  assert.ok(shape.height < shape.lineHeight * 1.6, `the label wraps (${JSON.stringify(shape)})`);
+  await app.screenshot('informasi-berita');
+
+  await seminar.click();
+  await sectionTab(page, 'Seminar & Call For Paper', { selected: true }).waitFor();
+  await eventually(async () => {
+    const box = await label.boundingBox();
+    assert.ok(
+      box && box.x >= 0 && box.x + box.width <= 360,
+      `label off screen: ${JSON.stringify(box)}`,
+    );
+  });
+  await idle(app);
+  assert.equal((await apiCounts())[pagePath('seminar-call-for-paper')], 1);
+  await app.screenshot('informasi-seminar');
+});
+
+appTest('a link in a page opens its address in a new browser tab', async (app) => {
+  const { page, context } = app;
+  await selectDestination(page, 'Informasi');
+  const link = page.getByRole('link', { name: 'liputan lengkapnya', exact: true });
+  await link.waitFor();
+  const appAddress = page.url();
+
+  const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
+  await popup.waitForLoadState('domcontentloaded');
+  assert.equal(popup.url(), 'https://berita.example.org/quorvine-juara-gim-ai');
+  assert.equal(page.url(), appAddress, 'the app itself stays where it was');
+  assert.deepEqual(app.external, ['https://berita.example.org/quorvine-juara-gim-ai']);
+});
+
+// Hostile and unusable addresses from the site's HTML open nothing and run nothing.
+for (const { name, address } of [
+  { name: 'galeri foto', address: 'javascript:window.__pwned=1' },
+  { name: 'arsip berita kampus', address: '/berita/hibah-riset-2025/ (relative)' },
+]) {
+  appTest(`the link to ${address} opens nothing and runs nothing`, async (app) => {
+    const { page } = app;
+    await selectDestination(page, 'Informasi');
+    const link = page.getByRole('link', { name, exact: true });
+    await link.waitFor();
+    const appAddress = page.url();
+
+    await link.click();
+    await sleep(1000);
+    assert.equal(
+      await page.evaluate(() => typeof window.__pwned),
+      'undefined',
+      'the link ran code',
+    );
+    assert.deepEqual(app.popups(), [], 'a new tab was opened');
+    assert.equal(page.url(), appAddress, 'the app navigated away');
+    assert.deepEqual(app.external, []);
+    // Still the app, still usable.
+    await text(page, 'Berita Laboratorium').waitFor();
+    await selectDestination(page, 'Anggota');
+    assert.ok(page.url().startsWith(siteUrl));
+  });
+}
