@@ -16,6 +16,23 @@ export type PostFields = {
   readonly image: string;
 };
 
+// Both post record types (the Home feed's and a category's) share this shape and construction.
+export abstract class PostRecord implements PostFields {
+  readonly id: string;
+  readonly title: string;
+  readonly content: string;
+  readonly date: string;
+  readonly image: string;
+
+  constructor(id: string, title: string, content: string, date: string, image: string) {
+    this.id = id;
+    this.title = title;
+    this.content = content;
+    this.date = date;
+    this.image = image;
+  }
+}
+
 export function postFields(post: JsonObject, where = 'post'): PostFields {
   const id = post.id;
   if (typeof id !== 'number' && typeof id !== 'string') {
