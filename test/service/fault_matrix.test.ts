@@ -1,4 +1,5 @@
 import { startDemoSite, type DemoSite, type Fault } from './demo_site';
+import { freshCatalogue, type Catalogue } from './fresh_catalogue';
 
 // Every broken answer of the shared fault table, laid over one source of each screen kind. The
 // single fetchers' own rules are tested beside them; this is the cross-product through the
@@ -17,29 +18,6 @@ type FaultCase = {
 const { faults } = require('../../site/content/hostile/fault_table.cjs') as {
   faults: FaultCase[];
 };
-
-type Catalogue = typeof import('@/databases/post_data') &
-  typeof import('@/databases/about_data') &
-  typeof import('@/databases/anggota_data') &
-  typeof import('@/databases/poster_data') &
-  typeof import('@/databases/topic_of_riset_data');
-
-// A catalogue as a new run of the app has it: every source not started.
-function freshCatalogue(): Catalogue {
-  let catalogue: Catalogue | undefined;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    catalogue = {
-      ...require('@/databases/post_data'),
-      ...require('@/databases/about_data'),
-      ...require('@/databases/anggota_data'),
-      ...require('@/databases/poster_data'),
-      ...require('@/databases/topic_of_riset_data'),
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return catalogue!;
-}
 
 type Source = {
   screen: string;
