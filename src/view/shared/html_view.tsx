@@ -115,6 +115,9 @@ const ignoredDomTags = [
   'textarea',
   'meta',
   'link',
+  // A page's <base> would re-target its links; inline SVG cannot be drawn by this renderer.
+  'base',
+  'svg',
 ];
 
 // The renderer recurses once per level of nesting; deeper pages overflow the stack. Below this
