@@ -69,11 +69,11 @@ const withAndroidCleartextHost: ConfigPlugin<string> = (config, host) => {
     'android',
     (mod) => {
       const sources = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
-      writeResource(sources, 'main', siteOnlyConfig(host));
+      writeResource(sources, 'main', securityConfig(host, { development: false }));
       // With a network security config the debug manifest's usesCleartextTraffic is ignored, so
       // debug builds get their own file that still reaches the development server.
       for (const variant of ['debug', 'debugOptimized']) {
-        writeResource(sources, variant, developmentConfig(host));
+        writeResource(sources, variant, securityConfig(host, { development: true }));
       }
       return Promise.resolve(mod);
     },
@@ -98,23 +98,12 @@ function writeResource(sources: string, variant: string, xml: string): void {
   fs.writeFileSync(path.join(folder, `${networkSecurityConfig}.xml`), xml);
 }
 
-function siteOnlyConfig(host: string): string {
+// Cleartext for the site's host only; development builds also for every host (the dev server).
+function securityConfig(host: string, { development }: { development: boolean }): string {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
-    '  <domain-config cleartextTrafficPermitted="true">',
-    `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`,
-    '  </domain-config>',
-    '</network-security-config>',
-    '',
-  ].join('\n');
-}
-
-function developmentConfig(host: string): string {
-  return [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<network-security-config>',
-    '  <base-config cleartextTrafficPermitted="true" />',
+    ...(development ? ['  <base-config cleartextTrafficPermitted="true" />'] : []),
     '  <domain-config cleartextTrafficPermitted="true">',
     `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`,
     '  </domain-config>',

@@ -1,5 +1,6 @@
 // Opening the web app in Chromium the way a phone shows it, and watching it for errors and
 // requests while a test drives it.
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { after, test } from 'node:test';
@@ -231,6 +232,18 @@ export async function eventually(check, { timeout = 10_000, interval = 100 } = {
 }
 
 export const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+// Waits for slides and fades to end: two pictures of the screen a moment apart agree.
+export async function screenSettled(page, interval = 200) {
+  let last = await page.screenshot();
+  await eventually(async () => {
+    await sleep(interval);
+    const now = await page.screenshot();
+    const still = now.equals(last);
+    last = now;
+    assert.ok(still, 'the screen is still moving');
+  });
+}
 
 // The main navigation's bar is the tab list that holds "Home"; section tabs live in their own.
 export function bottomBar(page) {

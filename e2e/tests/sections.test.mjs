@@ -8,9 +8,9 @@ import {
   eventually,
   idle,
   plainText,
+  screenSettled,
   sectionTab,
   selectDestination,
-  sleep,
   text,
 } from '../lib/app.mjs';
 import { apiCounts, categoryPath, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
@@ -28,18 +28,6 @@ async function showsContent(app, item) {
   } else {
     await shows(app.page, item.shows);
   }
-}
-
-// Waits for the tab pages to stop sliding: two pictures of the screen a moment apart agree.
-async function settled(page) {
-  let last = await page.screenshot();
-  await eventually(async () => {
-    await sleep(200);
-    const now = await page.screenshot();
-    const still = now.equals(last);
-    last = now;
-    assert.ok(still, 'the screen is still moving');
-  });
 }
 
 async function openTab(page, name) {
@@ -189,14 +177,14 @@ appTest(
               await openTab(page, sub.label);
               await shows(page, sub.shows);
               if (round === 1) {
-                await settled(page);
+                await screenSettled(page);
                 await app.screenshot(`walk-${destination}-${item.tab}-${n + 1}`.toLowerCase());
               }
             }
           } else {
             await showsContent(app, item);
             if (round === 1) {
-              await settled(page);
+              await screenSettled(page);
               await app.screenshot(`walk-${destination}-${item.tab}`.toLowerCase());
             }
           }

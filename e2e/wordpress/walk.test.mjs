@@ -15,9 +15,9 @@ import {
   launchBrowser,
   phone,
   plainText,
+  screenSettled,
   sectionTab,
   selectDestination,
-  sleep,
   text,
 } from '../lib/app.mjs';
 import { categoryPath, latestPostsPath, pagePath } from '../lib/site.mjs';
@@ -172,20 +172,9 @@ test(
     const showsContent = (item) =>
       item.category !== undefined ? showsPosts(item.category) : shows(item.shows);
 
-    // Waits for slides and fades to end: two pictures of the screen a moment apart agree.
-    const settled = async () => {
-      let last = await page.screenshot();
-      await eventually(async () => {
-        await sleep(150);
-        const now = await page.screenshot();
-        const still = now.equals(last);
-        last = now;
-        assert.ok(still, 'the screen is still moving');
-      });
-    };
     const snap = async (round, name) => {
       if (round !== 1) return;
-      await settled();
+      await screenSettled(page, 150);
       await screenshot(name);
     };
     const openTab = async (name) => {

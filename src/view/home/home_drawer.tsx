@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -83,10 +83,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
     });
   }, [onOpenChange, progress, width]);
 
-  const push = (
-    screen:
-      'DefinitionPenelitian' | 'DefinitionAnggota' | 'DefinitionInformasi' | 'DefinitionAbout',
-  ) => navigation.push(screen);
+  const push = (screen: DrawerScreen) => navigation.push(screen);
 
   // The strip stays mounted through the drag that pulls the drawer out, so it keeps the gesture.
   const edge = open ? null : (
@@ -140,26 +137,14 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
                 </View>
                 <Text style={styles.university}>Universitas Selvarta</Text>
               </LinearGradient>
-              <CustomListTile
-                icon="library-books"
-                text="Penelitian"
-                onTap={() => push('DefinitionPenelitian')}
-              />
-              <CustomListTile
-                icon="person"
-                text="Anggota"
-                onTap={() => push('DefinitionAnggota')}
-              />
-              <CustomListTile
-                icon="info-outline"
-                text="Informasi"
-                onTap={() => push('DefinitionInformasi')}
-              />
-              <CustomListTile
-                icon="insert-drive-file"
-                text="Tentang"
-                onTap={() => push('DefinitionAbout')}
-              />
+              {drawerEntries.map((entry) => (
+                <CustomListTile
+                  key={entry.screen}
+                  icon={entry.icon}
+                  text={entry.text}
+                  onTap={() => push(entry.screen)}
+                />
+              ))}
             </ScrollView>
           </Animated.View>
         </View>
@@ -168,6 +153,20 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
     </>
   );
 }
+
+type DrawerScreen =
+  'DefinitionPenelitian' | 'DefinitionAnggota' | 'DefinitionInformasi' | 'DefinitionAbout';
+
+const drawerEntries: {
+  icon: ComponentProps<typeof CustomListTile>['icon'];
+  text: string;
+  screen: DrawerScreen;
+}[] = [
+  { icon: 'library-books', text: 'Penelitian', screen: 'DefinitionPenelitian' },
+  { icon: 'person', text: 'Anggota', screen: 'DefinitionAnggota' },
+  { icon: 'info-outline', text: 'Informasi', screen: 'DefinitionInformasi' },
+  { icon: 'insert-drive-file', text: 'Tentang', screen: 'DefinitionAbout' },
+];
 
 const drawerWidth = 304;
 
