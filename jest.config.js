@@ -45,13 +45,14 @@ module.exports = {
       testMatch: ['<rootDir>/test/release/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
-    {
-      displayName: 'screens',
-      preset: 'jest-expo',
+    // The screens on each phone platform: the platform's own module files and Platform.OS.
+    ...['android', 'ios'].map((platform) => ({
+      displayName: `screens-${platform}`,
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/test/screens/**/*.test.ts?(x)'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/test/screens/setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')}))`],
-    },
+    })),
   ],
 };

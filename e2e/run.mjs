@@ -1,23 +1,25 @@
-// `npm run test:e2e`: exports the web app for a fixed local address, serves it from the demo site
-// on that address (with the test hooks on), and runs the browser tests in e2e/tests against it.
+// `npm run test:e2e`: builds the web app for a fixed local address (the shipped build, through
+// scripts/build_web.mjs), serves it from the demo site on that address with the test hooks on,
+// and runs the browser tests in e2e/tests against it.
 //
 //   node e2e/run.mjs [test files...] [-- node test options]
 //   E2E_PORT=8851          the port the build is made for and the site listens on
 //   E2E_REUSE_BUILD=1      keep an existing build made for the same address (quicker reruns)
 //   CHROMIUM=/path         the browser (default /usr/bin/chromium, else chromium on PATH)
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readdirSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from '../scripts/build_web.mjs';
 import { startDemoSite } from '../site/server.mjs';
+import { chromiumPath } from './lib/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const buildDir = join(root, 'e2e', '.build');
 const testsDir = join(root, 'e2e', 'tests');
 const port = Number(process.env.E2E_PORT ?? 8851);
 const siteUrl = `http://127.0.0.1:${port}`;
-const stamp = join(buildDir, '.site-address');
 
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`E2E_PORT must be a port number, got "${process.env.E2E_PORT}"`);
@@ -28,7 +30,19 @@ const { files, nodeOptions, all } = parseArguments(process.argv.slice(2));
 // A full run starts with no screenshots, so what is there afterwards is all from this run.
 if (all) rmSync(join(root, 'e2e', 'screenshots'), { recursive: true, force: true });
 
-exportWebBuild();
+try {
+  chromiumPath();
+} catch (error) {
+  console.error(`${error.message} (scripts/ensure_chromium.sh installs it.)`);
+  process.exit(1);
+}
+const reuse = process.env.E2E_REUSE_BUILD === '1';
+console.log(`Building the web app for ${siteUrl} ...`);
+const built = await buildWeb({ siteUrl, outDir: buildDir, reuse }).catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
+if (built.reused) console.log(`Reusing the web build in ${relative(root, buildDir)}.`);
 
 const site = await startDemoSite({
   port,
@@ -75,33 +89,6 @@ const status = await new Promise((done) => {
 
 await site.close();
 process.exit(status);
-
-function exportWebBuild() {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(buildDir, 'index.html'))) {
-    if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === siteUrl) {
-      console.log(`Reusing the web build in ${relative(root, buildDir)} (made for ${siteUrl}).`);
-      return;
-    }
-  }
-  console.log(`Exporting the web app for ${siteUrl} ...`);
-  rmSync(buildDir, { recursive: true, force: true });
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', relative(root, buildDir)],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) {
-    console.error('The web export failed.');
-    process.exit(result.status ?? 1);
-  }
-  writeFileSync(stamp, `${siteUrl}\n`);
-  console.log(`Web build ready in ${Math.round((Date.now() - started) / 1000)} s.`);
-}
 
 function parseArguments(args) {
   const dash = args.indexOf('--');

@@ -1,20 +1,44 @@
-// `npm run build:web`: the web app as a static site that works from any folder of a web server.
-// Expo writes root-absolute URLs (/_expo/..., /assets/...) and its baseUrl option needs the folder
-// known at build time, so the export's own files are re-addressed: index.html's relative to
-// itself, the bundle's assets relative to the bundle's own address (the app may change the
-// address bar, so the page's address is no base for them). A web manifest with icons is added.
-// Usage: node scripts/build_web.mjs [--output-dir dist]
+// The one web export: `npm run build:web`, `npm start`, the browser tests, the WordPress walk and
+// the benchmark all build through buildWeb, so that what they test is what ships.
+//
+// The result is a static site that works from any folder of a web server. Expo writes
+// root-absolute URLs (/_expo/..., /assets/...) and its baseUrl option needs the folder known at
+// build time, so the export's own files are re-addressed: index.html's relative to itself, the
+// bundle's assets relative to the bundle's own address (the app may change the address bar, so
+// the page's address is no base for them). A web manifest with icons is added.
+//
+//   node scripts/build_web.mjs [--output-dir dist] [--source-maps]
+//   EXPO_PUBLIC_SITE_URL=http://lab.example.ac.id   the site the build reads (default: the demo site)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
-const outputArg = process.argv.indexOf('--output-dir');
-const outDir = path.resolve(root, outputArg > 0 ? process.argv[outputArg + 1] : 'dist');
+export const defaultSiteUrl = 'http://localhost:8765';
+// Inside the export; the servers never serve dot files.
+const stampName = '.site-address';
+// What the bundle is made of: a newer file here makes an existing build stale.
+const sources = [
+  'src',
+  'assets',
+  'modules',
+  'plugins',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'scripts/build_web.mjs',
+];
+// An export for another address than this work tree's last one clears Metro's cache first: the
+// cache is not documented to key on the EXPO_PUBLIC_ values Babel inlines, and a stale address
+// in a build would go unnoticed. Exports for the same address keep the cache.
+const lastAddressFile = path.join(root, '.expo', 'web-export-address');
 
 // A root-absolute path is rewritten only when it names a file of the export, so unrelated
 // strings in the bundle (routes, API paths) are left alone.
@@ -23,85 +47,83 @@ const bundleString = /"\/((?:_expo|assets)\/[^"?#\s\\]+)"/g;
 const cssUrl = /(url\(["']?)\/((?:_expo|assets)\/[^"'()?#\s]+)/g;
 const baseName = '__quorvineWebBase';
 
-const exported = spawnSync(
-  process.execPath,
-  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-  { cwd: root, stdio: 'inherit', env: { EXPO_OFFLINE: '1', ...process.env } },
-);
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+/**
+ * Exports the web app for `siteUrl` into `outDir` and makes it servable from any folder.
+ * reuse: keep a build already in outDir when it was made for the same address and no source is
+ * newer. sourceMaps: also write .map files. quiet: show Expo's output only when it fails.
+ * Returns { outDir, siteUrl, reused }.
+ */
+export async function buildWeb({
+  siteUrl = process.env.EXPO_PUBLIC_SITE_URL,
+  outDir = path.join(root, 'dist'),
+  reuse = false,
+  sourceMaps = false,
+  quiet = false,
+} = {}) {
+  const address = normalAddress(siteUrl);
+  const dir = path.resolve(root, outDir);
+  if (reuse && isCurrent(dir, address)) return { outDir: dir, siteUrl: address, reused: true };
 
-const { exp } = require('@expo/config').getConfig(root, { skipSDKVersionRequirement: true });
-const web = exp.web ?? {};
-
-const icons = await writeIcons(path.join(root, exp.icon ?? 'assets/images/icon.png'));
-fs.writeFileSync(
-  path.join(outDir, 'manifest.webmanifest'),
-  `${JSON.stringify(
-    {
-      name: web.name ?? exp.name,
-      short_name: web.shortName ?? exp.name,
-      description: web.description,
-      lang: web.lang,
-      start_url: '.',
-      scope: '.',
-      display: 'standalone',
-      orientation: 'any',
-      theme_color: web.themeColor,
-      background_color: web.backgroundColor ?? '#ffffff',
-      icons,
-    },
-    null,
-    2,
-  )}\n`,
-);
-
-const indexPath = path.join(outDir, 'index.html');
-let index = fs
-  .readFileSync(indexPath, 'utf8')
-  .replace(htmlUrl, (match, lead, file) => (exportHas(file) ? `${lead}./${file}` : match));
-if (!/<title>[^<]+<\/title>/.test(index)) {
-  index = index.replace('</head>', `<title>${escapeHtml(web.name ?? exp.name)}</title></head>`);
+  fs.rmSync(dir, { recursive: true, force: true });
+  exportBundle(dir, address, { sourceMaps, quiet });
+  const { exp } = require('@expo/config').getConfig(root, { skipSDKVersionRequirement: true });
+  const icons = await writeIcons(dir, path.join(root, exp.icon ?? 'assets/images/icon.png'));
+  writeManifest(dir, exp, icons);
+  rewriteIndex(dir, exp, icons);
+  rewriteBundles(dir);
+  fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
+  return { outDir: dir, siteUrl: address, reused: false };
 }
-index = index.replace(
-  '</head>',
-  '<link rel="manifest" href="./manifest.webmanifest" />' +
-    `<link rel="apple-touch-icon" href="${icons[0].src}" />` +
-    // Resolved now, while the address is still the folder's: the app may change it later.
-    '<script>document.querySelectorAll("link[href]").forEach(function (l) { l.href = l.href; });</script>' +
-    '</head>',
-);
-fs.writeFileSync(indexPath, index);
 
-for (const file of filesUnder(path.join(outDir, '_expo'))) {
-  const up = '../'.repeat(path.relative(outDir, path.dirname(file)).split(path.sep).length);
-  const text = fs.readFileSync(file, 'utf8');
-  let rewritten = text;
-  if (file.endsWith('.css')) {
-    rewritten = text.replace(cssUrl, (match, lead, asset) =>
-      exportHas(asset) ? `${lead}${up}${asset}` : match,
-    );
-  } else if (file.endsWith('.js')) {
-    rewritten = text.replace(bundleString, (match, asset) =>
-      exportHas(asset) ? `(globalThis.${baseName}+${JSON.stringify(asset)})` : match,
-    );
-    if (rewritten !== text) {
-      // The export's root, from this script's own address; every bundle agrees on it.
-      const prelude =
-        `globalThis.${baseName}=globalThis.${baseName}||new URL(${JSON.stringify(up)},` +
-        'document.currentScript?document.currentScript.src:location.href).href;\n';
-      rewritten = prelude + rewritten;
-    }
+function normalAddress(siteUrl) {
+  return (siteUrl?.trim() || defaultSiteUrl).replace(/\/+$/, '');
+}
+
+function isCurrent(dir, address) {
+  const stamp = path.join(dir, stampName);
+  if (!fs.existsSync(stamp) || !fs.existsSync(path.join(dir, 'index.html'))) return false;
+  if (fs.readFileSync(stamp, 'utf8').trim() !== address) return false;
+  const built = fs.statSync(stamp).mtimeMs;
+  return sources.every((source) => newestChange(path.join(root, source)) <= built);
+}
+
+function newestChange(file) {
+  if (!fs.existsSync(file)) return 0;
+  const info = fs.statSync(file);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return Math.max(
+    info.mtimeMs,
+    ...fs.readdirSync(file).map((name) => newestChange(path.join(file, name))),
+  );
+}
+
+function exportBundle(dir, address, { sourceMaps, quiet }) {
+  const last = fs.existsSync(lastAddressFile) ? fs.readFileSync(lastAddressFile, 'utf8') : '';
+  const args = [
+    require.resolve('expo/bin/cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    dir,
+  ];
+  if (last.trim() !== address) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SITE_URL: address },
+  });
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error(`The web export for ${address} failed.`);
   }
-  if (rewritten !== text) fs.writeFileSync(file, rewritten);
+  fs.mkdirSync(path.dirname(lastAddressFile), { recursive: true });
+  fs.writeFileSync(lastAddressFile, `${address}\n`);
 }
 
-console.log(`Web build in ${path.relative(root, outDir) || '.'}, servable from any folder.`);
-
-function exportHas(file) {
-  return fs.existsSync(path.join(outDir, file));
-}
-
-async function writeIcons(source) {
+async function writeIcons(dir, source) {
   const { generateImageAsync } = require('@expo/image-utils');
   const written = [];
   for (const size of [192, 512]) {
@@ -110,11 +132,91 @@ async function writeIcons(source) {
       { src: source, width: size, height: size, resizeMode: 'contain', backgroundColor: '#ffffff' },
     );
     const name = `icon-${size}.png`;
-    fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
-    fs.writeFileSync(path.join(outDir, 'icons', name), png);
+    fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'icons', name), png);
     written.push({ src: `./icons/${name}`, sizes: `${size}x${size}`, type: 'image/png' });
   }
   return written;
+}
+
+function writeManifest(dir, exp, icons) {
+  const web = exp.web ?? {};
+  const manifest = {
+    name: web.name ?? exp.name,
+    short_name: web.shortName ?? exp.name,
+    description: web.description,
+    lang: web.lang,
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor ?? '#ffffff',
+    icons,
+  };
+  fs.writeFileSync(
+    path.join(dir, 'manifest.webmanifest'),
+    `${JSON.stringify(manifest, null, 2)}\n`,
+  );
+}
+
+function rewriteIndex(dir, exp, icons) {
+  const indexPath = path.join(dir, 'index.html');
+  const title = exp.web?.name ?? exp.name;
+  let index = fs
+    .readFileSync(indexPath, 'utf8')
+    .replace(htmlUrl, (match, lead, file) => (exportHas(dir, file) ? `${lead}./${file}` : match));
+  if (!/<title>[^<]+<\/title>/.test(index)) {
+    index = index.replace('</head>', `<title>${escapeHtml(title)}</title></head>`);
+  }
+  index = index.replace(
+    '</head>',
+    '<link rel="manifest" href="./manifest.webmanifest" />' +
+      `<link rel="apple-touch-icon" href="${icons[0].src}" />` +
+      // Resolved now, while the address is still the folder's: the app may change it later.
+      '<script>document.querySelectorAll("link[href]").forEach(function (l) { l.href = l.href; });</script>' +
+      '</head>',
+  );
+  fs.writeFileSync(indexPath, index);
+}
+
+function rewriteBundles(dir) {
+  for (const file of filesUnder(path.join(dir, '_expo'))) {
+    const up = '../'.repeat(path.relative(dir, path.dirname(file)).split(path.sep).length);
+    const text = fs.readFileSync(file, 'utf8');
+    let rewritten = text;
+    if (file.endsWith('.css')) {
+      rewritten = text.replace(cssUrl, (match, lead, asset) =>
+        exportHas(dir, asset) ? `${lead}${up}${asset}` : match,
+      );
+    } else if (file.endsWith('.js')) {
+      rewritten = text.replace(bundleString, (match, asset) =>
+        exportHas(dir, asset) ? `(globalThis.${baseName}+${JSON.stringify(asset)})` : match,
+      );
+      if (rewritten !== text) {
+        // The export's root, from this script's own address; every bundle agrees on it.
+        const prelude =
+          `globalThis.${baseName}=globalThis.${baseName}||new URL(${JSON.stringify(up)},` +
+          'document.currentScript?document.currentScript.src:location.href).href;\n';
+        rewritten = prelude + rewritten;
+        shiftSourceMap(`${file}.map`);
+      }
+    }
+    if (rewritten !== text) fs.writeFileSync(file, rewritten);
+  }
+}
+
+// The prelude is a line of its own, so the map's lines move down by one. (The re-addressed
+// strings still shift the columns after them a little.)
+function shiftSourceMap(mapFile) {
+  if (!fs.existsSync(mapFile)) return;
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  fs.writeFileSync(mapFile, JSON.stringify(map));
+}
+
+function exportHas(dir, file) {
+  return fs.existsSync(path.join(dir, file));
 }
 
 function filesUnder(dir) {
@@ -127,4 +229,19 @@ function filesUnder(dir) {
 
 function escapeHtml(text) {
   return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const args = process.argv.slice(2);
+  const outputArg = args.indexOf('--output-dir');
+  const outDir = path.resolve(outputArg >= 0 ? args[outputArg + 1] : path.join(root, 'dist'));
+  try {
+    const built = await buildWeb({ outDir, sourceMaps: args.includes('--source-maps') });
+    console.log(
+      `Web build for ${built.siteUrl} in ${path.relative(process.cwd(), outDir) || '.'}, servable from any folder.`,
+    );
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -1,13 +1,11 @@
-// `npm start`: exports the web app when the build is missing or stale, then serves it together
-// with the demo site on one origin, the address the app reads its content from.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// `npm start`: builds the web app when the build in dist/ is missing or stale, then serves it
+// together with the demo site on one origin, the address the app reads its content from. The
+// app's files are served as a production web server would (site/static.mjs).
+import { join } from 'node:path';
 
+import { buildWeb, root } from './build_web.mjs';
 import { startDemoSite } from '../site/server.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const port = Number(process.env.PORT ?? 8765);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -16,32 +14,6 @@ const siteAddress = (process.env.EXPO_PUBLIC_SITE_URL ?? `http://localhost:${por
   /\/+$/,
   '',
 );
-const stamp = join(dist, '.site-address');
-const sources = [
-  'src',
-  'assets',
-  'modules',
-  'plugins',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'package.json',
-];
-
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return Math.max(info.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
-}
-
-function buildIsCurrent() {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index) || !existsSync(stamp)) return false;
-  if (readFileSync(stamp, 'utf8').trim() !== siteAddress) return false;
-  const built = statSync(index).mtimeMs;
-  return sources.every((source) => newestChange(join(root, source)) <= built);
-}
 
 // Bind the port first, so that a busy port fails at once rather than after a long export.
 const site = await startDemoSite({ port, host, distDir: dist }).catch((error) => {
@@ -52,18 +24,13 @@ const site = await startDemoSite({ port, host, distDir: dist }).catch((error) =>
   );
   process.exit(1);
 });
-if (!buildIsCurrent()) {
-  console.log(`Exporting the web app for ${siteAddress} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteAddress, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('The web export failed.');
-    process.exit(result.status ?? 1);
-  }
-  writeFileSync(stamp, `${siteAddress}\n`);
+try {
+  const built = await buildWeb({ siteUrl: siteAddress, outDir: dist, reuse: true });
+  if (built.reused) console.log(`The web build in dist/ is current (made for ${siteAddress}).`);
+} catch (error) {
+  console.error(error.message);
+  await site.close();
+  process.exit(1);
 }
 
 console.log(`Demo site at ${site.url}`);

@@ -1,36 +1,17 @@
 // A stand-in for the lab's WordPress: the REST routes the app reads, the demo media, and the
 // exported web app, all on one origin. See startDemoSite for the options.
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { loadContent } from './content.mjs';
 import { createTimers, send } from './faults.mjs';
+import { fileTypes, staticFiles } from './static.mjs';
 import { apiAnswer, corsHeaders, json } from './wp_api.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const mediaPrefix = '/wp-content/uploads/demo/';
-
-const fileTypes = {
-  '.html': 'text/html; charset=UTF-8',
-  '.js': 'application/javascript; charset=UTF-8',
-  '.css': 'text/css; charset=UTF-8',
-  '.json': 'application/json; charset=UTF-8',
-  '.map': 'application/json; charset=UTF-8',
-  '.txt': 'text/plain; charset=UTF-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 function plain(status, text) {
   return {
@@ -56,27 +37,11 @@ async function mediaAnswer(url, site) {
   };
 }
 
-async function fileOf(dir, path) {
-  const file = resolve(dir, `.${path}`);
-  if (file !== dir && !file.startsWith(dir + sep)) return null;
-  const info = await stat(file).catch(() => null);
-  return info?.isFile() ? file : null;
-}
-
-// The exported web app; every other path gets its index.html, as a single-page app expects.
-async function appAnswer(req, url, distDir) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return plain(404, 'Not found');
-  if (!distDir) return plain(404, 'No web build is served here.');
-  let path;
-  try {
-    path = decodeURIComponent(url.pathname);
-  } catch {
-    return plain(400, 'Bad request');
-  }
-  const file = (await fileOf(distDir, path)) ?? (await fileOf(distDir, '/index.html'));
-  if (!file) return plain(404, `No web build in ${distDir}: run npm start.`);
-  const type = fileTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return { status: 200, headers: { 'content-type': type }, body: await readFile(file) };
+// The exported web app, as a production server would serve it (site/static.mjs).
+function appAnswerer(distDir) {
+  if (!distDir) return async () => plain(404, 'No web build is served here.');
+  const answer = staticFiles(distDir);
+  return (req, url) => answer(req, url.pathname);
 }
 
 async function readJsonBody(req) {
@@ -139,7 +104,7 @@ export async function startDemoSite(options = {}) {
     contentDir = join(here, 'content'),
   } = options;
   const site = loadContent(contentDir);
-  const dist = distDir ? resolve(distDir) : undefined;
+  const appAnswer = appAnswerer(distDir && resolve(distDir));
   const timers = createTimers();
   let counts = {};
   const faults = new Map();
@@ -172,7 +137,7 @@ export async function startDemoSite(options = {}) {
     } else if (isMedia) {
       answer = await mediaAnswer(url, site);
     } else {
-      answer = await appAnswer(req, url, dist);
+      answer = await appAnswer(req, url);
     }
     await send(req, res, answer, faults.get(key), timers);
   }

@@ -1,14 +1,17 @@
 // Opening the web app in Chromium the way a phone shows it, and watching it for errors and
 // requests while a test drives it.
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from './chromium.mjs';
 import { resetSite, setFault, siteUrl } from './site.mjs';
+
+export { chromiumPath };
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 
@@ -22,23 +25,6 @@ export const phone = {
 
 // Chromium's own lines for images and connections a test breaks on purpose; not the app's.
 const browserNoise = [/^Failed to load resource/];
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  const candidates = ['/usr/bin/chromium'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM.');
-}
 
 export function launchBrowser() {
   return chromium.launch({
@@ -69,13 +55,15 @@ after(async () => {
 /**
  * A test with the app opened past its splash screen. `fn(app)` drives it; afterwards the test
  * fails on any error the app wrote to the console, threw, or left as an unhandled rejection.
- * options: { faults: { path: fault }, waitForHome: true, skip, todo, timeout }
+ * options: { faults: { path: fault }, waitForHome: true, pausedClock: false, skip, todo, timeout }
+ * pausedClock: the page's clock is stopped before the app loads and moves only by
+ * `app.page.clock.runFor(ms)`.
  */
 export function appTest(name, options, fn) {
   if (typeof options === 'function') [fn, options] = [options, {}];
-  const { faults = {}, waitForHome = true, skip, todo, timeout = 60_000 } = options;
-  test(name, { skip, todo, timeout }, async () => {
-    const app = await openApp({ faults, waitForHome });
+  const { faults = {}, waitForHome = true, pausedClock = false, skip, todo } = options;
+  test(name, { skip, todo, timeout: options.timeout ?? 60_000 }, async () => {
+    const app = await openApp({ faults, waitForHome, pausedClock });
     try {
       await fn(app);
       app.assertNoErrors();
@@ -96,7 +84,7 @@ export function appTest(name, options, fn) {
   });
 }
 
-export async function openApp({ faults = {}, waitForHome = true } = {}) {
+export async function openApp({ faults = {}, waitForHome = true, pausedClock = false } = {}) {
   await resetSite();
   for (const [path, fault] of Object.entries(faults)) await setFault(path, fault);
 
@@ -137,6 +125,11 @@ export async function openApp({ faults = {}, waitForHome = true } = {}) {
   context.on('page', watch);
 
   const page = await context.newPage();
+  if (pausedClock) {
+    const start = new Date('2026-01-05T08:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+  }
   const requests = requestLog(page);
   // The app's own content answers, by path and query, to compare the screens with.
   const answers = new Map();
@@ -146,7 +139,6 @@ export async function openApp({ faults = {}, waitForHome = true } = {}) {
       answers.set(url.pathname + url.search, response);
     }
   });
-  const opened = Date.now();
   await page.goto(siteUrl);
 
   const app = {
@@ -155,7 +147,6 @@ export async function openApp({ faults = {}, waitForHome = true } = {}) {
     errors,
     external,
     requests,
-    opened,
     // Fails the test with every app error seen in any of the context's pages.
     assertNoErrors() {
       if (errors.length > 0) {
@@ -184,14 +175,12 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: join(screenshotDir, `${fileName(name)}.png`) });
 }
 
-// Requests the page made, in order, with the time each was sent (ms since the log began) and
-// whether it is still under way.
+// Requests the page made, in order, and whether each is still under way.
 function requestLog(page) {
-  const started = Date.now();
   const log = [];
   const byRequest = new Map();
   page.on('request', (request) => {
-    const entry = { url: request.url(), at: Date.now() - started, done: false };
+    const entry = { url: request.url(), done: false };
     byRequest.set(request, entry);
     log.push(entry);
   });
@@ -201,21 +190,62 @@ function requestLog(page) {
   };
   page.on('requestfinished', finish);
   page.on('requestfailed', finish);
-  log.started = started;
   return log;
 }
 
-// Waits until the page has had no request under way for `quietMs`.
-export async function idle(app, { quietMs = 400, timeout = 15_000 } = {}) {
+// Waits until the app has nothing left to fetch: every request the page began has ended, and
+// after two more frames (the renders those answers caused, and their effects) none has begun.
+// `app` needs only { page, requests }, the log of openApp.
+export async function idle(app, { timeout = 15_000 } = {}) {
+  const { page, requests } = app;
   const deadline = Date.now() + timeout;
-  let quietSince = Date.now();
-  while (Date.now() < deadline) {
-    if (app.requests.some((entry) => !entry.done)) quietSince = Date.now();
-    else if (Date.now() - quietSince >= quietMs) return;
-    await sleep(50);
+  for (;;) {
+    const open = requests.filter((entry) => !entry.done);
+    if (open.length > 0) {
+      await requestEnd(page, deadline - Date.now()).catch(() => {
+        const urls = requests.filter((entry) => !entry.done).map((entry) => entry.url);
+        throw new Error(`Requests still under way after ${timeout} ms: ${urls.join(', ')}`);
+      });
+      continue;
+    }
+    const seen = requests.length;
+    await frames(page, 2);
+    if (requests.length === seen) return;
   }
-  const open = app.requests.filter((entry) => !entry.done).map((entry) => entry.url);
-  throw new Error(`Requests still under way after ${timeout} ms: ${open.join(', ')}`);
+}
+
+// The next request of the page to finish or fail.
+function requestEnd(page, ms) {
+  return new Promise((done, fail) => {
+    const finish = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', finish);
+      page.off('requestfailed', finish);
+      done();
+    };
+    const timer = setTimeout(
+      () => {
+        page.off('requestfinished', finish);
+        page.off('requestfailed', finish);
+        fail(new Error('no request ended'));
+      },
+      Math.max(0, ms),
+    );
+    page.on('requestfinished', finish);
+    page.on('requestfailed', finish);
+  });
+}
+
+// Resolves once the page has drawn `count` more frames.
+export function frames(page, count = 2) {
+  return page.evaluate(
+    (n) =>
+      new Promise((done) => {
+        const next = (left) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    count,
+  );
 }
 
 // Retries `check` until it stops throwing or the time is up; the last failure is reported.

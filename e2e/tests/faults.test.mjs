@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { appTest, bottomTab, eventually, sectionTab, sleep, text } from '../lib/app.mjs';
+import { appTest, bottomTab, eventually, frames, sectionTab, text } from '../lib/app.mjs';
 import { matrixSummary } from '../lib/matrix_summary.mjs';
 import { apiCounts, categoryPath, latestPostsPath, pagePath, resetSite } from '../lib/site.mjs';
 
@@ -146,7 +146,7 @@ async function expectOutcome(app, screen, expected) {
     return;
   }
   if (expected === 'pending') {
-    await sleep(1500);
+    await sentAndWaiting(app, screen.path);
   } else {
     await answered(app, screen.path);
   }
@@ -155,11 +155,25 @@ async function expectOutcome(app, screen, expected) {
     assert.equal(await page.getByText('Read More').count(), 0, 'no cards');
     return;
   }
-  // Failed or waiting: the indicator, and nothing of the answer.
-  await sleep(200);
+  // Failed or waiting: the indicator, and nothing of the answer, once the app has drawn what
+  // followed the answer.
+  await frames(page, 3);
   assert.equal(await indicator.count(), 1, `${screen.name} shows its indicator`);
   const shown = await page.getByText(leaked).filter({ visible: true }).allInnerTexts();
   assert.deepEqual(shown, [], `${screen.name} shows nothing of the broken answer`);
+}
+
+// Waits until the app has sent its request for `path`, whose answer is held back.
+async function sentAndWaiting(app, path) {
+  const entry = await eventually(
+    () => {
+      const sent = app.requests.find((request) => request.url.endsWith(path));
+      assert.ok(sent, `the app asked for ${path}`);
+      return sent;
+    },
+    { timeout: 20_000 },
+  );
+  assert.equal(entry.done, false, `the held-back answer for ${path} arrived`);
 }
 
 // Waits until the app's request for `path` has been answered or has failed.

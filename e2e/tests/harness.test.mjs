@@ -2,13 +2,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from '../lib/app.mjs';
+import { eventually, openApp } from '../lib/app.mjs';
 import { siteUrl } from '../lib/site.mjs';
 
 test("app errors of every kind are caught, and only Chromium's resource lines are let through", async () => {
   const app = await openApp();
   try {
     assert.doesNotThrow(() => app.assertNoErrors(), 'a healthy start reports nothing');
+    const browserLine = app.page.waitForEvent('console', (message) =>
+      message.text().startsWith('Failed to load resource'),
+    );
     await app.page.evaluate((url) => {
       console.error('written by the app');
       setTimeout(() => {
@@ -19,11 +22,13 @@ test("app errors of every kind are caught, and only Chromium's resource lines ar
       image.src = `${url}/wp-content/uploads/demo/missing.png`;
       document.body.append(image);
     }, siteUrl);
-    await app.page.waitForTimeout(500);
-    const reported = app.errors.join('\n');
-    for (const expected of ['written by the app', 'thrown by the app', 'rejected by the app']) {
-      assert.ok(reported.includes(expected), `"${expected}" not seen in:\n${reported}`);
-    }
+    await browserLine;
+    const expected = ['written by the app', 'thrown by the app', 'rejected by the app'];
+    const reported = await eventually(() => {
+      const all = app.errors.join('\n');
+      for (const line of expected) assert.ok(all.includes(line), `"${line}" not seen in:\n${all}`);
+      return all;
+    });
     assert.doesNotMatch(reported, /Failed to load resource/);
     assert.throws(() => app.assertNoErrors(), /reported errors/);
   } finally {

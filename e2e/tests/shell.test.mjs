@@ -6,10 +6,10 @@ import {
   bottomBar,
   bottomTab,
   eventually,
+  frames,
   idle,
   sectionTab,
   selectDestination,
-  sleep,
   text,
 } from '../lib/app.mjs';
 import { apiCounts, pagePath, siteUrl } from '../lib/site.mjs';
@@ -17,28 +17,28 @@ import { apiCounts, pagePath, siteUrl } from '../lib/site.mjs';
 const isApi = (entry) => new URL(entry.url).pathname.startsWith('/wp-json/');
 
 appTest(
-  'the splash shows for a second, fetches nothing, then Home is selected',
-  { waitForHome: false },
+  'the splash shows for a second of the page clock, fetches nothing, then Home is selected',
+  { waitForHome: false, pausedClock: true },
   async (app) => {
     const { page } = app;
     const splashImage = page.locator('img[src*="selvarta"]').filter({ visible: true });
     await splashImage.waitFor({ timeout: 15_000 });
-    const splashShown = Date.now();
     const historyAtSplash = await page.evaluate(() => window.history.length);
-    assert.equal(await bottomBar(page).count(), 0, 'no bottom bar on the splash');
     await app.screenshot('splash');
 
-    // While the splash is up, not one content request.
-    while ((await bottomBar(page).count()) === 0) {
-      assert.deepEqual(app.requests.filter(isApi), [], 'content requested during the splash');
-      assert.ok(Date.now() - splashShown < 5000, 'the splash did not hand over');
-      await sleep(25);
-    }
-    const handedOver = Date.now() - splashShown;
-    assert.ok(handedOver >= 800, `the splash was gone after ${handedOver} ms`);
+    // Just short of the second: still the splash, and not one content request.
+    await page.clock.runFor(999);
+    await frames(page);
+    assert.equal(await bottomBar(page).count(), 0, 'the splash handed over early');
+    assert.equal(await splashImage.count(), 1, 'the splash image is gone early');
+    assert.deepEqual(app.requests.filter(isApi), [], 'content requested during the splash');
+
+    await page.clock.runFor(1);
+    await bottomTab(page, 'Home').waitFor({ timeout: 5000 });
+    await page.clock.resume();
 
     // The selected item is marked by its larger label.
-    assert.deepEqual(await largestLabels(page), ['Home']);
+    await eventually(async () => assert.deepEqual(await largestLabels(page), ['Home']));
     // Replaced, not pushed: the splash left no history entry to go back to.
     assert.equal(await page.evaluate(() => window.history.length), historyAtSplash);
     await app.screenshot('home');
@@ -186,22 +186,29 @@ for (const { name, address } of [
   { name: 'arsip berita kampus', address: '/berita/hibah-riset-2025/ (relative)' },
 ]) {
   appTest(`the link to ${address} opens nothing and runs nothing`, async (app) => {
-    const { page } = app;
+    const { page, context } = app;
     await selectDestination(page, 'Informasi');
     const link = page.getByRole('link', { name, exact: true });
     await link.waitFor();
     const appAddress = page.url();
 
     await link.click();
-    await sleep(1000);
+    // A good link tapped next: once its tab opens, the app has handled the first tap too.
+    const good = page.getByRole('link', { name: 'liputan lengkapnya', exact: true });
+    const [popup] = await Promise.all([context.waitForEvent('page'), good.click()]);
+    await popup.waitForLoadState('domcontentloaded');
     assert.equal(
       await page.evaluate(() => typeof window.__pwned),
       'undefined',
       'the link ran code',
     );
-    assert.deepEqual(app.popups(), [], 'a new tab was opened');
+    assert.deepEqual(
+      app.popups().map((other) => other.url()),
+      ['https://berita.example.org/quorvine-juara-gim-ai'],
+      'a tab was opened for the bad link',
+    );
     assert.equal(page.url(), appAddress, 'the app navigated away');
-    assert.deepEqual(app.external, []);
+    assert.deepEqual(app.external, ['https://berita.example.org/quorvine-juara-gim-ai']);
     // Still the app, still usable.
     await text(page, 'Berita Laboratorium').waitFor();
     await selectDestination(page, 'Anggota');

@@ -1,5 +1,6 @@
-// The browser walk against a real WordPress (wordpress/start.sh): exports the web app for that
-// WordPress' address, serves the build from a static server on a port of its own, and runs
+// The browser walk against a real WordPress (wordpress/start.sh): builds the web app for that
+// WordPress' address (scripts/build_web.mjs, the shipped build), serves it from the production
+// static server on a port of its own, and runs
 // e2e/wordpress/walk.test.mjs, which counts the app's requests in WordPress' access log.
 //
 //   node e2e/wordpress/run.mjs [-- node test options]
@@ -8,17 +9,17 @@
 //   WORDPRESS_STATE_DIR=.wordpress        where wordpress/start.sh keeps its state
 //   WALK_APP_PORT=0                       the port the build is served on (any free one)
 //   E2E_REUSE_BUILD=1                     keep an existing build made for the same address
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startDemoSite } from '../../site/server.mjs';
+import { buildWeb } from '../../scripts/build_web.mjs';
+import { startStaticServer } from '../../site/static.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Under dist-*, which git, ESLint and Prettier already leave alone.
 const buildDir = join(root, 'dist-e2e-wordpress');
-const stamp = join(buildDir, '.site-address');
 const walkTest = join(root, 'e2e', 'wordpress', 'walk.test.mjs');
 
 const wordpressUrl = (
@@ -49,10 +50,19 @@ try {
   process.exit(1);
 }
 
-exportWebBuild();
+console.log(`Building the web app for ${wordpressUrl} ...`);
+const built = await buildWeb({
+  siteUrl: wordpressUrl,
+  outDir: buildDir,
+  reuse: process.env.E2E_REUSE_BUILD === '1',
+}).catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
+if (built.reused) console.log(`Reusing the web build in ${relative(root, buildDir)}.`);
 
 // The app is served from its own origin, as a deployed build would be: WordPress is cross-origin.
-const server = await startDemoSite({ port: appPort, host: '127.0.0.1', distDir: buildDir }).catch(
+const server = await startStaticServer({ dir: buildDir, port: appPort, host: '127.0.0.1' }).catch(
   (error) => {
     console.error(
       error.code === 'EADDRINUSE' ? `Port ${appPort} is in use: set WALK_APP_PORT.` : error.message,
@@ -92,34 +102,3 @@ const status = await new Promise((done) => {
 
 await server.close();
 process.exit(status);
-
-function exportWebBuild() {
-  if (
-    process.env.E2E_REUSE_BUILD === '1' &&
-    existsSync(join(buildDir, 'index.html')) &&
-    existsSync(stamp) &&
-    readFileSync(stamp, 'utf8').trim() === wordpressUrl
-  ) {
-    console.log(`Reusing the web build in ${relative(root, buildDir)} (made for ${wordpressUrl}).`);
-    return;
-  }
-  console.log(`Exporting the web app for ${wordpressUrl} ...`);
-  rmSync(buildDir, { recursive: true, force: true });
-  const started = Date.now();
-  // --clear: Metro's cache keeps the inlined address of an earlier build.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, buildDir), '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SITE_URL: wordpressUrl, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) {
-    console.error('The web export failed.');
-    process.exit(result.status ?? 1);
-  }
-  writeFileSync(stamp, `${wordpressUrl}\n`);
-  console.log(`Web build ready in ${Math.round((Date.now() - started) / 1000)} s.`);
-}
