@@ -57,7 +57,7 @@ after(async () => {
  * fails on any error the app wrote to the console, threw, or left as an unhandled rejection.
  * options: { faults: { path: fault }, waitForHome: true, pausedClock: false, skip, todo, timeout }
  * pausedClock: the page's clock is stopped before the app loads and moves only by
- * `app.page.clock.runFor(ms)`.
+ * `app.page.clock.runFor(ms)` (animation frames too, so idle() and frames() wait for it).
  */
 export function appTest(name, options, fn) {
   if (typeof options === 'function') [fn, options] = [options, {}];
@@ -126,9 +126,10 @@ export async function openApp({ faults = {}, waitForHome = true, pausedClock = f
 
   const page = await context.newPage();
   if (pausedClock) {
-    const start = new Date('2026-01-05T08:00:00Z');
+    const start = Date.parse('2026-01-05T08:00:00Z');
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    // A pause must lie ahead of the clock.
+    await page.clock.pauseAt(start + 1);
   }
   const requests = requestLog(page);
   // The app's own content answers, by path and query, to compare the screens with.
@@ -234,6 +235,21 @@ function requestEnd(page, ms) {
     page.on('requestfinished', finish);
     page.on('requestfailed', finish);
   });
+}
+
+// Resolves once the page's tasks queued so far have run (React renders in such tasks), a few
+// rounds deep; unlike frames() it does not need the page's clock to move.
+export function tasksRun(page, rounds = 3) {
+  return page.evaluate(
+    (n) =>
+      new Promise((done) => {
+        const channel = new MessageChannel();
+        let left = n;
+        channel.port1.onmessage = () => (--left === 0 ? done() : channel.port2.postMessage(0));
+        channel.port2.postMessage(0);
+      }),
+    rounds,
+  );
 }
 
 // Resolves once the page has drawn `count` more frames.

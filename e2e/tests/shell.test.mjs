@@ -6,10 +6,10 @@ import {
   bottomBar,
   bottomTab,
   eventually,
-  frames,
   idle,
   sectionTab,
   selectDestination,
+  tasksRun,
   text,
 } from '../lib/app.mjs';
 import { apiCounts, pagePath, siteUrl } from '../lib/site.mjs';
@@ -28,7 +28,7 @@ appTest(
 
     // Just short of the second: still the splash, and not one content request.
     await page.clock.runFor(999);
-    await frames(page);
+    await tasksRun(page);
     assert.equal(await bottomBar(page).count(), 0, 'the splash handed over early');
     assert.equal(await splashImage.count(), 1, 'the splash image is gone early');
     assert.deepEqual(app.requests.filter(isApi), [], 'content requested during the splash');

@@ -2,20 +2,39 @@
 // pages never moves the section.
 import assert from 'node:assert/strict';
 
-import { appTest, idle, sectionTab, selectDestination, sleep, text } from '../lib/app.mjs';
+import { appTest, frames, idle, sectionTab, selectDestination, text } from '../lib/app.mjs';
 import { apiCounts, pagePath } from '../lib/site.mjs';
 
-// A finger-speed drag across the middle of the page area.
+// A drag across the middle of the page area, one move per frame, which ends when the release has
+// been handled and every pager stands still: only then may a test say where a swipe left it.
 async function swipe(page, direction, { y = 400 } = {}) {
   const [from, to] = direction === 'left' ? [300, 40] : [40, 300];
   await page.mouse.move(from, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(from + ((to - from) * step) / 10, y);
-    await sleep(16);
+    await frames(page, 1);
   }
   await page.mouse.up();
-  await sleep(800);
+  await pagersAtRest(page);
+}
+
+// The pagers' offsets (their translateX) agree over three frames in a row.
+async function pagersAtRest(page) {
+  await page.waitForFunction(
+    () => {
+      const offsets = [...document.querySelectorAll('[style*="translateX"]')]
+        .map((element) => element.style.transform)
+        .join(' ');
+      const state = (window.__pagerRest ??= { offsets: '', still: 0 });
+      state.still = offsets === state.offsets ? state.still + 1 : 0;
+      state.offsets = offsets;
+      return state.still >= 2;
+    },
+    null,
+    { polling: 'raf' },
+  );
+  await page.evaluate(() => delete window.__pagerRest);
 }
 
 appTest('a swipe moves the section to its neighbour tab and not beyond the ends', async (app) => {
@@ -23,8 +42,9 @@ appTest('a swipe moves the section to its neighbour tab and not beyond the ends'
   await selectDestination(page, 'Anggota');
   await text(page, 'Dosen Peneliti').waitFor();
 
+  // Before the first tab: nothing moves.
   await swipe(page, 'right');
-  await sectionTab(page, 'Dosen', { selected: true }).waitFor({ timeout: 2000 });
+  await assertSelected(page, 'Dosen');
   await text(page, 'Dosen Peneliti').waitFor();
 
   await swipe(page, 'left');
@@ -32,8 +52,9 @@ appTest('a swipe moves the section to its neighbour tab and not beyond the ends'
   await text(page, 'Tenaga Kependidikan').waitFor();
   await app.screenshot('anggota-swiped-to-staff');
 
+  // Past the last tab: the pagers are at rest, and Staff is still the one selected.
   await swipe(page, 'left');
-  await sectionTab(page, 'Staff', { selected: true }).waitFor({ timeout: 2000 });
+  await assertSelected(page, 'Staff');
   await idle(app);
   const counts = await apiCounts();
   assert.equal(counts[pagePath('staff')], 1);
@@ -45,8 +66,8 @@ appTest('a swipe on research topics changes the topic, never the section tab', a
   await text(page, 'Kelompok ini mengembangkan agen', { exact: false }).waitFor();
 
   await swipe(page, 'right');
-  await sectionTab(page, 'Topik Riset', { selected: true }).waitFor({ timeout: 2000 });
-  await sectionTab(page, 'Adaptive Game AI', { selected: true }).waitFor({ timeout: 2000 });
+  await assertSelected(page, 'Topik Riset');
+  await assertSelected(page, 'Adaptive Game AI');
 
   await swipe(page, 'left');
   await sectionTab(page, 'Topik Riset', { selected: true }).waitFor({ timeout: 2000 });
@@ -63,7 +84,12 @@ appTest('a swipe on research topics changes the topic, never the section tab', a
   await sectionTab(page, last).click();
   await text(page, 'Pengenalan ucapan bahasa Indonesia', { exact: false }).waitFor();
   await swipe(page, 'left');
-  await sectionTab(page, 'Topik Riset', { selected: true }).waitFor({ timeout: 2000 });
-  await sectionTab(page, last, { selected: true }).waitFor({ timeout: 2000 });
+  await assertSelected(page, 'Topik Riset');
+  await assertSelected(page, last);
   await text(page, 'Pengenalan ucapan bahasa Indonesia', { exact: false }).waitFor();
 });
+
+// The tab selected once a swipe has come to rest (read now, not waited for).
+async function assertSelected(page, name) {
+  assert.equal(await sectionTab(page, name, { selected: true }).count(), 1, `${name} is selected`);
+}

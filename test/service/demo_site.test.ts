@@ -211,11 +211,24 @@ describe('test hooks', () => {
     await expect(response.text()).rejects.toThrow();
   });
 
-  test('a connection dropped before the headers, after a delay, fails the request', async () => {
-    await site.setFault(dosen, { drop: 'before-headers', delayMs: 200 });
-    const started = Date.now();
+  test('a delayed answer is held back once the request has arrived', async () => {
+    await site.setFault(dosen, { delayMs: 60_000 });
+    const abort = new AbortController();
+    let settled = false;
+    const answer = get(dosen, { signal: abort.signal }).finally(() => {
+      settled = true;
+    });
+    // The site's request log, asked until it shows the request.
+    while ((await site.counts())[dosen] === undefined);
+    expect(await site.counts()).toEqual({ [dosen]: 1 });
+    expect(settled).toBe(false);
+    abort.abort();
+    await expect(answer).rejects.toThrow();
+  });
+
+  test('a connection dropped before the headers fails the request', async () => {
+    await site.setFault(dosen, { drop: 'before-headers' });
     await expect(get(dosen)).rejects.toThrow();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     expect(await site.counts()).toEqual({ [dosen]: 1 });
   });
 });
