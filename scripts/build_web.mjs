@@ -31,15 +31,12 @@ const sources = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'metro',
+  '.env',
   'package.json',
   'package-lock.json',
   'scripts/build_web.mjs',
 ];
-// An export for another address than this work tree's last one clears Metro's cache first: the
-// cache is not documented to key on the EXPO_PUBLIC_ values Babel inlines, and a stale address
-// in a build would go unnoticed. Exports for the same address keep the cache.
-const lastAddressFile = path.join(root, '.expo', 'web-export-address');
-
 // A root-absolute path is rewritten only when it names a file of the export, so unrelated
 // strings in the bundle (routes, API paths) are left alone.
 const htmlUrl = /(\s(?:src|href)=["'])\/(?!\/)([^"'?#]+)/g;
@@ -97,17 +94,10 @@ function newestChange(file) {
   );
 }
 
+// No --clear: metro.config.js keys Metro's cache on the EXPO_PUBLIC_ values, so builds for
+// different addresses share it safely.
 function exportBundle(dir, address, { sourceMaps, quiet }) {
-  const last = fs.existsSync(lastAddressFile) ? fs.readFileSync(lastAddressFile, 'utf8') : '';
-  const args = [
-    require.resolve('expo/bin/cli'),
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    dir,
-  ];
-  if (last.trim() !== address) args.push('--clear');
+  const args = [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir];
   if (sourceMaps) args.push('--source-maps');
   const result = spawnSync(process.execPath, args, {
     cwd: root,
@@ -119,8 +109,6 @@ function exportBundle(dir, address, { sourceMaps, quiet }) {
     if (quiet) process.stderr.write(`${result.stdout}${result.stderr}`);
     throw new Error(`The web export for ${address} failed.`);
   }
-  fs.mkdirSync(path.dirname(lastAddressFile), { recursive: true });
-  fs.writeFileSync(lastAddressFile, `${address}\n`);
 }
 
 async function writeIcons(dir, source) {

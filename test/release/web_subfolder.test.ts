@@ -1,26 +1,23 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-// The web build as the lab would publish it: `npm run build:web`, copied into a folder of a plain
-// static server (no fallback to index.html, nothing at the server root), reading the demo site
-// on another origin.
+// The web build as the lab would publish it: `npm run build:web`, served under two folders by
+// the production static server of `npm start` (no fallback to index.html, nothing at the server
+// root), reading the demo site on another origin.
 
 const repo = path.resolve(__dirname, '..', '..');
 const mounts = ['/app/', '/lab/mobile/'];
 
 let workDir: string;
-let site: ChildProcess;
+const children: ChildProcess[] = [];
 let siteUrl: string;
-let server: http.Server;
 let serverUrl: string;
 let browser: Browser;
+// What the browser asked of the app's server outside the folders, and what it did not get.
 const strayRequests: string[] = [];
 const failedRequests: string[] = [];
 
@@ -41,30 +38,43 @@ beforeAll(async () => {
   if (!bundle.includes(JSON.stringify(siteUrl))) {
     throw new Error(`the web build does not read ${siteUrl}`);
   }
-  server = await startStaticServer(dist);
-  serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  serverUrl = await announcedUrl('site/static.mjs', [
+    '--dir',
+    dist,
+    ...mounts.flatMap((mount) => ['--mount', mount]),
+  ]);
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
 }, 240_000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((done) => (server ? server.close(done) : done(undefined)));
-  site?.kill();
+  for (const child of children) child.kill();
   fs.rmSync(workDir, { recursive: true, force: true });
 });
 
 async function openApp(mount: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+  const page = await newPage();
   await page.goto(`${serverUrl}${mount}`);
+  return page;
+}
+
+async function newPage(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+  page.on('response', (answer) => {
+    const url = new URL(answer.url());
+    if (url.origin !== serverUrl) return;
+    if (!mounts.some((mount) => url.pathname.startsWith(mount))) strayRequests.push(url.pathname);
+    else if (answer.status() >= 400) failedRequests.push(`${url.pathname} ${answer.status()}`);
+  });
   return page;
 }
 
 describe('the web build served from a sub-folder', () => {
   it('shows the splash, then Home, then a section with content from the site', async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+    const page = await newPage();
     const splashImage = page.waitForResponse((answer) =>
       /selvarta\.[0-9a-f]+\.jpg$/.test(answer.url()),
     );
@@ -120,63 +130,83 @@ describe('the web build served from a sub-folder', () => {
   });
 });
 
-// The same build under every mount; anything outside them is a fault of the build.
-function startStaticServer(dist: string): Promise<http.Server> {
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript',
-    '.json': 'application/json',
-    '.webmanifest': 'application/manifest+json',
-    '.png': 'image/png',
-    '.jpg': 'image/jpeg',
-    '.gif': 'image/gif',
-    '.ico': 'image/x-icon',
-    '.ttf': 'font/ttf',
+describe('the web server of npm start', () => {
+  const asked = (pathname: string, headers: Record<string, string> = {}) =>
+    fetch(`${serverUrl}/app${pathname}`, { headers, redirect: 'manual' });
+  const hashedFile = (folder: string, pattern: RegExp) => {
+    const found = fs
+      .readdirSync(path.join(workDir, 'dist', folder), { recursive: true, encoding: 'utf8' })
+      .find((name) => pattern.test(name));
+    if (!found) throw new Error(`no ${pattern} under ${folder}`);
+    return `/${folder}/${found.split(path.sep).join('/')}`;
   };
-  const created = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://static.invalid').pathname);
-    const mount = mounts.find((candidate) => pathname.startsWith(candidate));
-    if (!mount) {
-      strayRequests.push(pathname);
-      res.writeHead(404).end();
-      return;
+
+  it('compresses text, caches hashed files for a year and revalidates the rest', async () => {
+    const bundle = hashedFile('_expo', /\.js$/);
+    const image = hashedFile('assets', /\.png$/);
+    const cases: [string, string, string, string | null][] = [
+      // path, content type, cache-control, content-encoding
+      ['/', 'text/html; charset=UTF-8', 'no-cache', 'gzip'],
+      ['/index.html', 'text/html; charset=UTF-8', 'no-cache', 'gzip'],
+      [
+        bundle,
+        'application/javascript; charset=UTF-8',
+        'public, max-age=31536000, immutable',
+        'gzip',
+      ],
+      [image, 'image/png', 'public, max-age=31536000, immutable', null],
+      ['/manifest.webmanifest', 'application/manifest+json', 'no-cache', 'gzip'],
+    ];
+    for (const [pathname, type, caching, encoding] of cases) {
+      const answer = await asked(pathname, { 'accept-encoding': 'gzip' });
+      expect({
+        pathname,
+        status: answer.status,
+        type: answer.headers.get('content-type'),
+        caching: answer.headers.get('cache-control'),
+        encoding: answer.headers.get('content-encoding'),
+      }).toEqual({ pathname, status: 200, type, caching, encoding });
+      await answer.arrayBuffer();
     }
-    let file = path.join(dist, pathname.slice(mount.length));
-    if (!file.startsWith(dist)) {
-      res.writeHead(403).end();
-      return;
+    // Without gzip in Accept-Encoding the same file comes as it is on disk.
+    const identity = await asked(bundle, { 'accept-encoding': 'identity' });
+    expect(identity.headers.get('content-encoding')).toBeNull();
+    expect(Buffer.from(await identity.arrayBuffer())).toEqual(
+      fs.readFileSync(path.join(workDir, 'dist', bundle)),
+    );
+  });
+
+  it('answers 404 for files it does not have, and sends a folder without its slash to it', async () => {
+    for (const missing of ['/robots.txt', '/no/such/page', '/_expo/none.js', '/.site-address']) {
+      const answer = await asked(missing);
+      expect([missing, answer.status, answer.headers.get('content-type')]).toEqual([
+        missing,
+        404,
+        'text/plain; charset=UTF-8',
+      ]);
     }
-    if (pathname.endsWith('/')) file = path.join(file, 'index.html');
-    fs.readFile(file, (error, body) => {
-      if (error) {
-        failedRequests.push(pathname);
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(200, {
-        'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      });
-      res.end(body);
+    const folder = await asked('');
+    expect([folder.status, folder.headers.get('location')]).toEqual([301, '/app/']);
+  });
+});
+
+// Starts one of the site's servers in a process of its own (they are ESM, which Jest's CommonJS
+// modules cannot import) and returns the address it prints.
+function announcedUrl(script: string, args: string[]): Promise<string> {
+  const child = spawn(process.execPath, [path.join(repo, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((done, fail) => {
+    child.once('exit', (code) => fail(new Error(`${script} exited with ${code}`)));
+    child.stdout?.once('data', (chunk: Buffer) => {
+      const url = /http:\/\/\S+/.exec(chunk.toString());
+      if (url) done(url[0]);
+      else fail(new Error(`${script} printed no address: ${chunk}`));
     });
   });
-  return new Promise((done) => created.listen(0, '127.0.0.1', () => done(created)));
 }
 
 function startDemoSite(): Promise<string> {
-  const module = pathToFileURL(path.join(repo, 'site', 'server.mjs')).href;
-  site = spawn(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `const { startDemoSite } = await import(${JSON.stringify(module)});
-       const site = await startDemoSite({ port: 0 });
-       console.log(site.url);`,
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((done, fail) => {
-    site.once('exit', (code) => fail(new Error(`demo site exited with ${code}`)));
-    site.stdout?.once('data', (chunk: Buffer) => done(chunk.toString().trim()));
-  });
+  return announcedUrl('site/server.mjs', ['--port', '0', '--host', '127.0.0.1']);
 }
