@@ -97,7 +97,14 @@ function newestChange(file) {
 // No --clear: metro.config.js keys Metro's cache on the EXPO_PUBLIC_ values, so builds for
 // different addresses share it safely.
 function exportBundle(dir, address, { sourceMaps, quiet }) {
-  const args = [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir];
+  const args = [
+    require.resolve('expo/bin/cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    dir,
+  ];
   if (sourceMaps) args.push('--source-maps');
   const result = spawnSync(process.execPath, args, {
     cwd: root,

@@ -132,6 +132,8 @@ export async function startStaticServer({ dir, port = 0, host = '127.0.0.1', mou
       res.end(String(error));
     }
   });
+  // Idle connections are kept well past a busy client's reuse of them.
+  server.keepAliveTimeout = 30_000;
   await new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, done);

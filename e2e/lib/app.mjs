@@ -277,13 +277,14 @@ export async function eventually(check, { timeout = 10_000, interval = 100 } = {
   }
 }
 
+// For polling only (eventually); a test waits for what it expects, not for time to pass.
 export const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-// Waits for slides and fades to end: two pictures of the screen a moment apart agree.
-export async function screenSettled(page, interval = 200) {
+// Waits for slides and fades to end: two pictures of the screen `frameCount` frames apart agree.
+export async function screenSettled(page, frameCount = 10) {
   let last = await page.screenshot();
   await eventually(async () => {
-    await sleep(interval);
+    await frames(page, frameCount);
     const now = await page.screenshot();
     const still = now.equals(last);
     last = now;

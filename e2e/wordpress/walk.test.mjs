@@ -174,7 +174,7 @@ test(
 
     const snap = async (round, name) => {
       if (round !== 1) return;
-      await screenSettled(page, 150);
+      await screenSettled(page);
       await screenshot(name);
     };
     const openTab = async (name) => {

@@ -6,8 +6,8 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-// Generates the native projects as the README's "Releasing" section says, in a copy of the work tree
-// holding what a clean clone would (tracked and unignored files), and reads what came out.
+// Generates the native projects as the README's "Releasing" section says, in a copy of the work
+// tree holding what a clean clone would (tracked and unignored files), and reads what came out.
 
 const repo = path.resolve(__dirname, '..', '..');
 

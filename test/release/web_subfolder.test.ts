@@ -179,6 +179,7 @@ describe('the web server of npm start', () => {
   it('answers 404 for files it does not have, and sends a folder without its slash to it', async () => {
     for (const missing of ['/robots.txt', '/no/such/page', '/_expo/none.js', '/.site-address']) {
       const answer = await asked(missing);
+      await answer.arrayBuffer();
       expect([missing, answer.status, answer.headers.get('content-type')]).toEqual([
         missing,
         404,
