@@ -117,7 +117,7 @@ describe('close app', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     render(<App />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close app' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
     await settle();
