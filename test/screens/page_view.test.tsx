@@ -106,6 +106,7 @@ describe.each(layouts)('the %s layout', (layout) => {
     const getPage = jest.fn(() => page.promise);
     render(<PageView page={pageRow(getPage, layout)} />);
 
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     const waiting = screen.UNSAFE_getByType(ActivityIndicator);
     if (layout === 'fixed' || layout === 'poster') {
       expect(styleOf(styledParent(waiting))).toMatchObject({

@@ -2,6 +2,7 @@ import { type ReactElement, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { PageContent, PageLayout, Taps } from '@/view/app_map';
+import { usePainted } from '@/view/shared/after_paint';
 import { HtmlView, type HtmlListOptions, type HtmlTextStyle } from '@/view/shared/html_view';
 import { LoadingIndicator } from '@/view/shared/loading_indicator';
 import { openLinkDetached } from '@/view/shared/open_link';
@@ -40,6 +41,7 @@ export function ContentView({
   header,
 }: ContentViewProps) {
   const frame = frames[layout];
+  const painted = usePainted();
   const linkStyle = useMemo(
     () =>
       linkSize === undefined ? standardLinkStyle : { ...standardLinkStyle, fontSize: linkSize },
@@ -51,7 +53,7 @@ export function ContentView({
   );
 
   let body: ReactElement;
-  if (pending.state === 'waiting') {
+  if (pending.state === 'waiting' || (!painted && layout !== 'post')) {
     body =
       frame.waiting === 'top' ? (
         <ScrollView contentContainerStyle={frame.content}>
@@ -63,7 +65,8 @@ export function ContentView({
   } else {
     body = (
       <HtmlView
-        html={pending.value}
+        // The post's title and date come first; its body follows a frame later.
+        html={painted ? pending.value : ''}
         linkStyle={linkStyle}
         baseStyle={baseStyle}
         onLinkPress={taps === 'images' ? undefined : openLinkDetached}
