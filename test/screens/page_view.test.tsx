@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Image, Linking, StyleSheet } from 'react-native';
+import { ActivityIndicator, Dimensions, FlatList, Image, Linking, StyleSheet } from 'react-native';
 
 import { ArtikelIlmiah } from '@/view/about/artikel_ilmiah_about';
 import { Buku } from '@/view/about/buku_about';
@@ -15,7 +15,7 @@ import { DefinitionPenelitian } from '@/view/riset/definition_penelitian';
 import { Partner } from '@/view/riset/partner';
 import { Poster } from '@/view/riset/poster';
 import type { PageLayout, Taps } from '@/view/app_map';
-import { PageView } from '@/view/shared/page_view';
+import { ContentView, type ContentLayout, PageView } from '@/view/shared/page_view';
 
 const mockPageHtml =
   '<p>Isi halaman <a href="https://example.org/tautan">tautan</a></p>' +
@@ -244,5 +244,22 @@ describe('the thirteen page screens', () => {
     await settle();
     expect(DataAnggota.getDataDosen).toHaveBeenCalledTimes(2);
     expect(DataAnggota.getDataStaff).not.toHaveBeenCalled();
+  });
+});
+
+describe('images fit the room the layout leaves', () => {
+  const wide = '<p><img src="https://example.org/lebar.png" width="2000" height="1000"></p>';
+
+  test.each<[ContentLayout, number]>([
+    ['list', 40],
+    ['fixed', 40],
+    ['poster', 10],
+    ['post', 20],
+  ])('%s: the window width less %i', async (layout, inset) => {
+    render(<ContentView pending={{ state: 'shown', value: wide }} layout={layout} taps="links" />);
+    await settle();
+    const image = screen.UNSAFE_getByType(Image);
+    const { width } = StyleSheet.flatten(image.props.style) ?? {};
+    expect(width).toBe(Dimensions.get('window').width - inset);
   });
 });
