@@ -53,6 +53,7 @@ const webPaths = {
   SplashScreen: webFolder,
   HomePage: webFolder,
   PostView: `${webFolder}?post`,
+  // A drawer screen's address is its entry's text: "?penelitian", "?tentang".
   ...Object.fromEntries(
     drawerScreens.map((entry) => [entry.screen, `${webFolder}?${entry.text.toLowerCase()}`]),
   ),
