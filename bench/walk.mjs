@@ -59,9 +59,9 @@ async function walkOnce(page) {
       for (const entry of step.drawer) {
         await page.locator(`[role=button][aria-label="${entry}"]`).click();
         await settle(page);
-        await page.locator('[role=link][aria-label$=", back"]').first().click();
+        await page.locator('[role=link][aria-label="Kembali"]').first().click();
         await page.waitForFunction(
-          () => !document.querySelector('[role=link][aria-label$=", back"]'),
+          () => !document.querySelector('[role=link][aria-label="Kembali"]'),
         );
       }
       await page

@@ -9,7 +9,11 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { Platform } from 'react-native';
@@ -18,17 +22,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { RootStackParamList } from '@/navigation';
 import { PostViewScreen, postViewTitle } from '@/post_view';
 import { SplashScreen } from '@/splashscreen';
-import { DefinitionAbout, definitionAboutTitle } from '@/view/about/definition_about';
-import { DefinitionAnggota, definitionAnggotaTitle } from '@/view/anggota/definition_anggota';
+import { drawerScreens } from '@/view/app_map';
 import { HomePage } from '@/view/home/homepage';
-import {
-  DefinitionInformasi,
-  definitionInformasiTitle,
-} from '@/view/informasi/definition_informasi';
-import {
-  DefinitionPenelitian,
-  definitionPenelitianTitle,
-} from '@/view/riset/definition_penelitian';
+import { contentScreen } from '@/view/shared/content_screen';
 import { colors, fonts } from '@/view/shared/tokens';
 
 // The native splash stays up until the fonts are registered, so the splash screen's second is real.
@@ -53,15 +49,15 @@ const webFolder =
     ? location.pathname.replace(/[^/]*$/, '')
     : '/';
 
-const webPaths: Record<keyof RootStackParamList, string> = {
+const webPaths = {
   SplashScreen: webFolder,
   HomePage: webFolder,
   PostView: `${webFolder}?post`,
-  DefinitionPenelitian: `${webFolder}?penelitian`,
-  DefinitionAnggota: `${webFolder}?anggota`,
-  DefinitionInformasi: `${webFolder}?informasi`,
-  DefinitionAbout: `${webFolder}?tentang`,
-};
+  // A drawer screen's address is its entry's text: "?penelitian", "?tentang".
+  ...Object.fromEntries(
+    drawerScreens.map((entry) => [entry.screen, `${webFolder}?${entry.text.toLowerCase()}`]),
+  ),
+} as Record<keyof RootStackParamList, string>;
 
 const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
@@ -106,34 +102,32 @@ export function RootNavigator({
   initialRouteName?: keyof RootStackParamList;
 }) {
   return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      // A white primary colour would make the back control invisible on iOS, which tints it so.
-      screenOptions={{ headerTintColor: colors.black }}
-    >
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={pushedScreenOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
       <Stack.Screen name="PostView" component={PostViewScreen} options={{ title: postViewTitle }} />
-      <Stack.Screen
-        name="DefinitionPenelitian"
-        component={DefinitionPenelitian}
-        options={{ title: definitionPenelitianTitle }}
-      />
-      <Stack.Screen
-        name="DefinitionAnggota"
-        component={DefinitionAnggota}
-        options={{ title: definitionAnggotaTitle }}
-      />
-      <Stack.Screen
-        name="DefinitionInformasi"
-        component={DefinitionInformasi}
-        options={{ title: definitionInformasiTitle }}
-      />
-      <Stack.Screen
-        name="DefinitionAbout"
-        component={DefinitionAbout}
-        options={{ title: definitionAboutTitle }}
-      />
+      {drawerScreens.map((entry) => (
+        <Stack.Screen
+          key={entry.screen}
+          name={entry.screen}
+          component={contentScreen(entry.shows)}
+          options={{ title: entry.title }}
+        />
+      ))}
     </Stack.Navigator>
   );
 }
+
+const backLabel = 'Kembali';
+
+const pushedScreenOptions: NativeStackNavigationOptions = {
+  // A white primary colour would make the back control invisible on iOS, which tints it so.
+  headerTintColor: colors.black,
+  // iOS names its back control by this title (it shows it where there is room).
+  headerBackTitle: backLabel,
+  // The browser's back control would otherwise be named "<title below>, back".
+  headerLeft:
+    Platform.OS === 'web'
+      ? (props) => <HeaderBackButton {...props} accessibilityLabel={backLabel} />
+      : undefined,
+};

@@ -1,3 +1,5 @@
+import type { DrawerScreen } from '@/view/app_map';
+
 // The one root stack. HomePage stays at its bottom; everything else is pushed over it.
 
 // What a post card hands to the detail screen.
@@ -7,11 +9,7 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   HomePage: undefined;
   PostView: { post: PostMap };
-  DefinitionPenelitian: undefined;
-  DefinitionAnggota: undefined;
-  DefinitionInformasi: undefined;
-  DefinitionAbout: undefined;
-};
+} & Record<DrawerScreen, undefined>;
 
 declare global {
   namespace ReactNavigation {

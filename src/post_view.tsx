@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PostMap, RootStackParamList } from '@/navigation';
-import { HtmlView, type HtmlListOptions } from '@/view/shared/html_view';
-import { openLinkDetached } from '@/view/shared/open_link';
+import { ContentView } from '@/view/shared/page_view';
 import { postTitleText } from '@/view/shared/title_text';
-import { colors, linkStyle } from '@/view/shared/tokens';
+import { colors } from '@/view/shared/tokens';
+import type { Pending } from '@/view/shared/use_pending';
 
 export const postViewTitle = 'Detail Post';
 
@@ -18,19 +18,15 @@ export function PostViewScreen() {
 
 // One post in full. Title and date scroll away with the body.
 export function PostView({ post }: { post: PostMap }) {
-  const list = useMemo<HtmlListOptions>(
-    () => ({ contentContainerStyle: styles.content, header: <PostHeading post={post} /> }),
-    [post],
-  );
+  const header = useMemo(() => <PostHeading post={post} />, [post]);
+  const body = useMemo<Pending<string>>(() => ({ state: 'shown', value: post.content }), [post]);
   return (
-    <HtmlView
-      html={post.content}
+    <ContentView
+      pending={body}
+      layout="post"
+      taps="links and images"
       baseStyle={bodyStyle}
-      linkStyle={linkStyle}
-      onLinkPress={openLinkDetached}
-      onImagePress={openLinkDetached}
-      horizontalInset={20}
-      list={list}
+      header={header}
     />
   );
 }
@@ -48,7 +44,6 @@ function PostHeading({ post }: { post: PostMap }) {
 const bodyStyle = { fontSize: 14 };
 
 const styles = StyleSheet.create({
-  content: { margin: 10, alignItems: 'stretch' },
   title: { fontWeight: '700', fontSize: 30 },
   date: { color: colors.dateOnDetail },
   gap: { height: 10 },

@@ -321,12 +321,18 @@ export function text(page, value, { exact = true } = {}) {
   return page.getByText(value, { exact }).filter({ visible: true }).first();
 }
 
-// The back control of a pushed screen's header: a link named after the screen below it.
+// The back control of a pushed screen's header: a link named for what it does.
 export function backControl(page) {
-  return page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first();
+  return page.getByRole('link', { name: 'Kembali', exact: true }).filter({ visible: true }).first();
+}
+
+// A post card: one control named by what it shows, its title first, then its date.
+export function postCard(page, title) {
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+}
+
+function escapeRegExp(value) {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function fileName(name) {

@@ -7,6 +7,7 @@ import {
   eventually,
   idle,
   plainText,
+  postCard,
   sectionTab,
   selectDestination,
   sleep,
@@ -61,9 +62,9 @@ appTest(
     assert.equal(await carouselImage(page), 0);
     const posts = await feedTitles(app);
     assert.ok(posts.length >= 4, 'the demo site has posts');
-    const first = page.getByRole('button', { name: posts[0].title, exact: true });
-    const second = page.getByRole('button', { name: posts[1].title, exact: true });
-    const third = page.getByRole('button', { name: posts[2].title, exact: true });
+    const first = postCard(page, posts[0].title);
+    const second = postCard(page, posts[1].title);
+    const third = postCard(page, posts[2].title);
     await first.waitFor();
     await app.screenshot('home-feed');
 
@@ -121,7 +122,7 @@ appTest(
 appTest('a card opens "Detail Post", and back returns to the same scroll position', async (app) => {
   const { page } = app;
   const posts = await feedTitles(app);
-  await page.getByRole('button', { name: posts[0].title, exact: true }).waitFor();
+  await postCard(page, posts[0].title).waitFor();
 
   // Scroll the feed down a few rows, then open a card that is in view there.
   await page.mouse.move(180, 600);
@@ -134,7 +135,7 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
   let before;
   await sleep(300);
   for (const post of posts) {
-    const box = await page.getByRole('button', { name: post.title, exact: true }).boundingBox();
+    const box = await postCard(page, post.title).boundingBox();
     if (box && box.y >= 256 + 7 && box.y + box.height <= 740 - 56) {
       [target, before] = [post, box];
       break;
@@ -142,7 +143,7 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
   }
   assert.ok(target, 'no card in view after scrolling');
   assert.notEqual(target, posts[0], 'the feed did not scroll');
-  const card = page.getByRole('button', { name: target.title, exact: true });
+  const card = postCard(page, target.title);
   await app.screenshot('home-feed-scrolled');
 
   await card.click();
@@ -241,7 +242,7 @@ appTest(
     await sectionTab(page, 'Tools').click();
     await text(page, 'Pos nomor 1').waitFor();
     await sleep(500);
-    const cards = page.getByRole('button', { name: /^Pos nomor \d+$/ });
+    const cards = page.getByRole('button', { name: /^Pos nomor \d+, / });
     const mounted = await cards.count();
     assert.ok(mounted < 60, `${mounted} of 100 cards mounted`);
     await app.screenshot('tools-100-posts');
@@ -257,7 +258,7 @@ appTest(
       window.__frames.id = requestAnimationFrame(tick);
     });
     await page.mouse.move(180, 500);
-    const last = page.getByRole('button', { name: 'Pos nomor 100', exact: true });
+    const last = postCard(page, 'Pos nomor 100');
     await eventually(
       async () => {
         await page.mouse.wheel(0, 600);
@@ -275,7 +276,7 @@ appTest(
     await sleep(500);
     assert.ok((await cards.count()) < 60, 'cards far above the view are released');
     // The first few stay mounted (kept for a quick return to the top); the middle is let go.
-    assert.equal(await page.getByRole('button', { name: 'Pos nomor 40', exact: true }).count(), 0);
+    assert.equal(await postCard(page, 'Pos nomor 40').count(), 0);
     await app.screenshot('tools-100-posts-end');
   },
 );

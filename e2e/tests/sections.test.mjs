@@ -8,6 +8,7 @@ import {
   eventually,
   idle,
   plainText,
+  postCard,
   screenSettled,
   sectionTab,
   selectDestination,
@@ -22,9 +23,7 @@ const shows = (page, value) => text(page, value, { exact: false }).waitFor();
 async function showsContent(app, item) {
   if (item.category !== undefined) {
     const [first] = await app.answer(categoryPath(item.category));
-    await app.page
-      .getByRole('button', { name: plainText(first.title.rendered), exact: true })
-      .waitFor();
+    await postCard(app.page, plainText(first.title.rendered)).waitFor();
   } else {
     await shows(app.page, item.shows);
   }

@@ -12,6 +12,7 @@ import {
   bottomTab,
   eventually,
   idle,
+  postCard,
   launchBrowser,
   phone,
   plainText,
@@ -159,7 +160,7 @@ test(
       shots.push(name);
     };
     const shows = (value) => text(page, value, { exact: false }).waitFor();
-    const card = (title) => page.getByRole('button', { name: title, exact: true });
+    const card = (title) => postCard(page, title);
 
     // A post list shows the category's seeded posts, newest first: WordPress sent them in that
     // order and the first one's card is drawn.

@@ -116,7 +116,7 @@ describe('close app', () => {
   test('ends the app on Android, even while the feed is loading; iOS has no way to quit', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     render(<App />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close app' }));
     expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
     await settle();

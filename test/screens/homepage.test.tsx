@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/my_app';
@@ -45,6 +45,26 @@ describe('main navigation', () => {
     for (const label of labels) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.getByText('QUORVINE')).toBeTruthy();
+  });
+
+  test('the bottom bar is the navigation landmark, the shown destination the main one', async () => {
+    render(<App />);
+    await settle();
+    // Landmarks are regions, not controls: a screen reader on the web finds them as <nav> and
+    // <main>; the query goes by the role they carry.
+    const landmark = (role: string) => screen.UNSAFE_getByProps({ role });
+    const bar = landmark('navigation');
+    expect(
+      within(bar)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang']);
+    expect(within(landmark('main')).getByText('QUORVINE')).toBeTruthy();
+    expect(within(landmark('main')).queryAllByRole('tab')).toHaveLength(0);
+
+    select('Anggota');
+    await settle();
+    expect(within(landmark('main')).getByRole('tab', { name: 'Dosen' })).toBeTruthy();
   });
 
   test('switching destinations discards the one left, and a revisit makes no request', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Image, Linking, StyleSheet } from 'react-native';
+import { ActivityIndicator, Dimensions, FlatList, Image, Linking, StyleSheet } from 'react-native';
 
 import { ArtikelIlmiah } from '@/view/about/artikel_ilmiah_about';
 import { Buku } from '@/view/about/buku_about';
@@ -14,7 +14,8 @@ import { Workshop } from '@/view/informasi/workshop';
 import { DefinitionPenelitian } from '@/view/riset/definition_penelitian';
 import { Partner } from '@/view/riset/partner';
 import { Poster } from '@/view/riset/poster';
-import { PageView, type PageLayout } from '@/view/shared/page_view';
+import type { PageLayout, Taps } from '@/view/app_map';
+import { ContentView, type ContentLayout, PageView } from '@/view/shared/page_view';
 
 const mockPageHtml =
   '<p>Isi halaman <a href="https://example.org/tautan">tautan</a></p>' +
@@ -92,14 +93,20 @@ function indicator() {
   return screen.UNSAFE_queryByType(ActivityIndicator);
 }
 
-const layouts: PageLayout[] = ['list', 'full-screen', 'fixed', 'poster'];
+const layouts: PageLayout[] = ['list', 'fixed', 'poster'];
+
+// A page row of the app map, as a screen of it would be given.
+function pageRow(source: () => Promise<string>, layout: PageLayout, taps: Taps = 'links') {
+  return { kind: 'page', screen: 'TestPage', source, layout, taps } as const;
+}
 
 describe.each(layouts)('the %s layout', (layout) => {
   test('waits with an indicator, then shows the page and only the page', async () => {
     const page = deferred();
     const getPage = jest.fn(() => page.promise);
-    render(<PageView settings={{ getPage, layout, taps: 'links' }} />);
+    render(<PageView page={pageRow(getPage, layout)} />);
 
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     const waiting = screen.UNSAFE_getByType(ActivityIndicator);
     if (layout === 'fixed' || layout === 'poster') {
       expect(styleOf(styledParent(waiting))).toMatchObject({
@@ -120,7 +127,7 @@ describe.each(layouts)('the %s layout', (layout) => {
 
   test('a failed page keeps the indicator and says nothing', async () => {
     const page = deferred();
-    render(<PageView settings={{ getPage: () => page.promise, layout, taps: 'links' }} />);
+    render(<PageView page={pageRow(() => page.promise, layout)} />);
     page.reject(new Error('Failed to load post'));
     await settle();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
@@ -129,17 +136,17 @@ describe.each(layouts)('the %s layout', (layout) => {
 
   test('a re-render neither asks again nor goes back to waiting', async () => {
     const getPage = jest.fn(() => Promise.resolve(mockPageHtml));
-    const settings = { getPage, layout, taps: 'links' as const };
-    render(<PageView settings={settings} />);
+    const page = pageRow(getPage, layout);
+    render(<PageView page={page} />);
     await settle();
-    screen.rerender(<PageView settings={{ ...settings }} />);
+    screen.rerender(<PageView page={{ ...page }} />);
     expect(indicator()).toBeNull();
     expect(screen.getByText('tautan')).toBeTruthy();
     expect(getPage).toHaveBeenCalledTimes(1);
   });
 
   test('an empty page shows neither indicator nor content', async () => {
-    render(<PageView settings={{ getPage: () => Promise.resolve(''), layout, taps: 'links' }} />);
+    render(<PageView page={pageRow(() => Promise.resolve(''), layout)} />);
     await settle();
     expect(indicator()).toBeNull();
     expect(screen.queryByText(/./)).toBeNull();
@@ -149,15 +156,10 @@ describe.each(layouts)('the %s layout', (layout) => {
 describe('layout frames', () => {
   test.each<[PageLayout, boolean, object]>([
     ['list', true, { padding: 20 }],
-    ['full-screen', true, { padding: 20 }],
     ['fixed', false, {}],
     ['poster', true, { marginHorizontal: 5, marginVertical: 10 }],
   ])('%s: scrolls %s, content inset %j', async (layout, scrolls, inset) => {
-    render(
-      <PageView
-        settings={{ getPage: () => Promise.resolve(mockPageHtml), layout, taps: 'links' }}
-      />,
-    );
+    render(<PageView page={pageRow(() => Promise.resolve(mockPageHtml), layout)} />);
     await settle();
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.scrollEnabled).toBe(scrolls);
@@ -242,5 +244,22 @@ describe('the thirteen page screens', () => {
     await settle();
     expect(DataAnggota.getDataDosen).toHaveBeenCalledTimes(2);
     expect(DataAnggota.getDataStaff).not.toHaveBeenCalled();
+  });
+});
+
+describe('images fit the room the layout leaves', () => {
+  const wide = '<p><img src="https://example.org/lebar.png" width="2000" height="1000"></p>';
+
+  test.each<[ContentLayout, number]>([
+    ['list', 40],
+    ['fixed', 40],
+    ['poster', 10],
+    ['post', 20],
+  ])('%s: the window width less %i', async (layout, inset) => {
+    render(<ContentView pending={{ state: 'shown', value: wide }} layout={layout} taps="links" />);
+    await settle();
+    const image = screen.UNSAFE_getByType(Image);
+    const { width } = StyleSheet.flatten(image.props.style) ?? {};
+    expect(width).toBe(Dimensions.get('window').width - inset);
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -148,11 +148,15 @@ describe('post list instances', () => {
     render(show());
 
     // Waiting: the indicator alone, and nothing asked of any other source.
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     await settle();
 
-    expect(screen.getByRole('button', { name: firstTitle })).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // One control per card, named by what it shows, in reading order.
+    const shown = [firstTitle, '2024-03-01 08:30:00', ...(layout === 'list' ? ['Read More'] : [])];
+    const card = screen.getByLabelText(shown.join(', '));
+    expect(card).toBe(screen.getByRole('button', { name: shown.join(', ') }));
+    expect(within(card).getAllByRole('button')).toEqual([card]);
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
     for (const name of getters) {
       if (name === getter) expect(spies[name]).toHaveBeenCalled();
       else expect(spies[name]).not.toHaveBeenCalled();
@@ -188,7 +192,7 @@ describe('post list view', () => {
     // Still the list right after the rebuild: never back to the indicator.
     expect(getTools).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Tools satu' })).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
     await settle();
 
     expect(screen.getByRole('button', { name: 'Tools satu' })).toBeTruthy();
@@ -202,7 +206,7 @@ describe('post list view', () => {
     const requests = site.requests.length;
 
     render(<InTab screen={Highlight} />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     await settle();
     expect(screen.getByRole('button', { name: 'Highlight satu' })).toBeTruthy();
     expect(site.requests.length).toBe(requests);
@@ -214,7 +218,7 @@ describe('post list view', () => {
     });
     render(<InTab screen={AudioVideo} />);
     await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     expect(screen.queryByText(/fail/i)).toBeNull();
   });
 
@@ -231,7 +235,7 @@ describe('post list view', () => {
     render(<InRootStack first="DefinitionInformasi" />);
     await settle();
 
-    const card = screen.getByRole('button', { name: 'Riset & Inovasi 2024' });
+    const card = screen.getByLabelText('Riset & Inovasi 2024, 2020-01-31 10:20:30, Read More');
     expect(screen.getByText('Riset & Inovasi 2024')).toBeTruthy();
     expect(screen.getByText('2020-01-31 10:20:30')).toBeTruthy();
     expect(screen.queryByText(/&amp;|<em>/)).toBeNull();

@@ -8,7 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataAnggota } from '@/databases/anggota_data';
 import { AnggotaModel } from '@/model/anggota_model';
 import { Anggota } from '@/view/anggota/anggota';
-import { type SectionTab, SectionTabFrame, ShownPage } from '@/view/shared/section_tab_frame';
+import { type SectionTab, SectionTabFrame } from '@/view/shared/section_tab_frame';
+import { ShownPage } from '@/view/shared/tabbed_view';
 
 // The real catalogue, watched, over a site that answers at once.
 jest.mock('@/model/anggota_model', () => ({

@@ -1,8 +1,4 @@
-import { DataAbout } from '@/databases/about_data';
-import { pageScreen } from '@/view/shared/page_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const ArtikelIlmiah = pageScreen('ArtikelIlmiah', {
-  getPage: DataAbout.getDataArtikel,
-  layout: 'list',
-  taps: 'links',
-});
+export const ArtikelIlmiah = contentScreen(contentNamed('ArtikelIlmiah'));

@@ -1,5 +1,4 @@
-import { PostListView } from '@/view/shared/post_list_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export function AudioVideo() {
-  return <PostListView source="audioVideo" />;
-}
+export const AudioVideo = contentScreen(contentNamed('AudioVideo'));

@@ -1,13 +1,4 @@
-import { DataAbout } from '@/databases/about_data';
-import { type SubTopic, SubTopicView } from '@/view/shared/sub_topic_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-// The lab's three journals; a tapped image opens in the browser.
-export function SubTopicAbout() {
-  return <SubTopicView topics={journals} opensImages />;
-}
-
-const journals: readonly SubTopic[] = [
-  { label: ['Arkwell Quarterly', '(In Development)'], source: () => DataAbout.getDataArkwell() },
-  { label: ['Norvale Review'], source: () => DataAbout.getDataNorvale() },
-  { label: ['Pellucid Letters'], source: () => DataAbout.getDataPellucid() },
-];
+export const SubTopicAbout = contentScreen(contentNamed('SubTopicAbout'));

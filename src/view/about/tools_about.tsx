@@ -1,5 +1,4 @@
-import { PostListView } from '@/view/shared/post_list_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export function Tools() {
-  return <PostListView source="tools" />;
-}
+export const Tools = contentScreen(contentNamed('Tools'));

@@ -1,12 +1,4 @@
-import { DataAnggota } from '@/databases/anggota_data';
-import { pageScreen } from '@/view/shared/page_view';
-import { linkStyle } from '@/view/shared/tokens';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const definitionAnggotaTitle = 'Anggota';
-
-export const DefinitionAnggota = pageScreen('DefinitionAnggota', {
-  getPage: DataAnggota.getDefinitionAnggota,
-  layout: 'full-screen',
-  linkStyle: { ...linkStyle, fontSize: 15 },
-  taps: 'links and images',
-});
+export const DefinitionAnggota = contentScreen(contentNamed('DefinitionAnggota'));

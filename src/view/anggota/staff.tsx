@@ -1,8 +1,4 @@
-import { DataAnggota } from '@/databases/anggota_data';
-import { pageScreen } from '@/view/shared/page_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const Staff = pageScreen('Staff', {
-  getPage: DataAnggota.getDataStaff,
-  layout: 'fixed',
-  taps: 'links',
-});
+export const Staff = contentScreen(contentNamed('Staff'));

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
+import { type DrawerScreen, drawerScreens } from '@/view/app_map';
 import { CustomListTile } from '@/view/home/custom_list_tile';
 import { colors, fonts } from '@/view/shared/tokens';
 
@@ -137,7 +138,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
                 </View>
                 <Text style={styles.university}>Universitas Selvarta</Text>
               </LinearGradient>
-              {drawerEntries.map((entry) => (
+              {drawerScreens.map((entry) => (
                 <CustomListTile
                   key={entry.screen}
                   icon={entry.icon}
@@ -153,20 +154,6 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
     </>
   );
 }
-
-type DrawerScreen =
-  'DefinitionPenelitian' | 'DefinitionAnggota' | 'DefinitionInformasi' | 'DefinitionAbout';
-
-const drawerEntries: {
-  icon: ComponentProps<typeof CustomListTile>['icon'];
-  text: string;
-  screen: DrawerScreen;
-}[] = [
-  { icon: 'library-books', text: 'Penelitian', screen: 'DefinitionPenelitian' },
-  { icon: 'person', text: 'Anggota', screen: 'DefinitionAnggota' },
-  { icon: 'info-outline', text: 'Informasi', screen: 'DefinitionInformasi' },
-  { icon: 'insert-drive-file', text: 'Tentang', screen: 'DefinitionAbout' },
-];
 
 const drawerWidth = 304;
 

@@ -1,27 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentProps, type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { About } from '@/view/about/about';
-import { Anggota } from '@/view/anggota/anggota';
+import { type Destination, destinations } from '@/view/app_map';
 import { Home } from '@/view/home/home';
-import { Informasi } from '@/view/informasi/informasi';
-import { TopicTopTabs } from '@/view/riset/topicTopTabs';
-import { colors, fonts } from '@/view/shared/tokens';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-type Destination = { label: string; icon: IconName; screen: ComponentType };
-
-const destinations: readonly Destination[] = [
-  { label: 'Home', icon: 'home', screen: Home },
-  { label: 'Penelitian', icon: 'library-books', screen: TopicTopTabs },
-  { label: 'Anggota', icon: 'person', screen: Anggota },
-  { label: 'Informasi', icon: 'info-outline', screen: Informasi },
-  { label: 'Tentang', icon: 'insert-drive-file', screen: About },
-];
+import { sectionScreen } from '@/view/shared/section_tab_frame';
+import { colors, fonts, sizes } from '@/view/shared/tokens';
 
 // The selection is plain state, never navigation: back on this screen leaves the app instead of
 // stepping through earlier destinations, and only the selected destination exists.
@@ -35,26 +21,37 @@ export function HomePage() {
       return () => StatusBar.setBarStyle('dark-content');
     }, []),
   );
-  const Selected = destinations[selectedIndex]?.screen ?? Home;
+  const Selected = destinationScreens[selectedIndex] ?? Home;
 
   return (
     <View style={styles.page}>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <Selected key={selectedIndex} />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {destinations.map((destination, index) => (
-          <BottomItem
-            key={destination.label}
-            destination={destination}
-            selected={index === selectedIndex}
-            onPress={() => setSelectedIndex(index)}
-          />
-        ))}
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        role="navigation"
+        aria-label="Navigasi utama"
+      >
+        <View style={styles.items} accessibilityRole="tablist">
+          {destinations.map((destination, index) => (
+            <BottomItem
+              key={destination.label}
+              destination={destination}
+              selected={index === selectedIndex}
+              onPress={() => setSelectedIndex(index)}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );
 }
+
+// Home is the Home screen; every other destination is a section of the map.
+const destinationScreens: readonly ComponentType[] = destinations.map((destination) =>
+  destination.shows.kind === 'home' ? Home : sectionScreen(destination.shows),
+);
 
 function BottomItem({
   destination,
@@ -73,7 +70,7 @@ function BottomItem({
       accessibilityLabel={destination.label}
       aria-selected={selected}
     >
-      <MaterialIcons name={destination.icon} size={24} color={colors.black} />
+      <MaterialIcons name={destination.icon} size={sizes.icon} color={colors.black} />
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
         {destination.label}
       </Text>
@@ -85,7 +82,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bar: {
-    flexDirection: 'row',
     backgroundColor: colors.white,
     elevation: 8,
     shadowColor: colors.cardShadow,
@@ -93,6 +89,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
+  items: { flexDirection: 'row' },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.lato, fontSize: 12, color: colors.black, marginTop: 2 },
   selectedLabel: { fontSize: 14 },

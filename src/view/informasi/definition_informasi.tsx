@@ -1,8 +1,4 @@
-import { PostListView } from '@/view/shared/post_list_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-// Pushed from the Home drawer under the stack header of this title; not one of the section's tabs.
-export const definitionInformasiTitle = 'Informasi';
-
-export function DefinitionInformasi() {
-  return <PostListView source="informasi" />;
-}
+export const DefinitionInformasi = contentScreen(contentNamed('DefinitionInformasi'));

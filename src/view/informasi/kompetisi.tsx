@@ -1,8 +1,4 @@
-import { DataInformasi } from '@/databases/informasi_data';
-import { pageScreen } from '@/view/shared/page_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const Kompetisi = pageScreen('Kompetisi', {
-  getPage: DataInformasi.getDataKompetisi,
-  layout: 'list',
-  taps: 'links and images',
-});
+export const Kompetisi = contentScreen(contentNamed('Kompetisi'));

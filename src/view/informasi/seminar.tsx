@@ -1,8 +1,4 @@
-import { DataInformasi } from '@/databases/informasi_data';
-import { pageScreen } from '@/view/shared/page_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const Seminar = pageScreen('Seminar', {
-  getPage: DataInformasi.getDataSeminar,
-  layout: 'list',
-  taps: 'links and images',
-});
+export const Seminar = contentScreen(contentNamed('Seminar'));

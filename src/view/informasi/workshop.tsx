@@ -1,8 +1,4 @@
-import { DataInformasi } from '@/databases/informasi_data';
-import { pageScreen } from '@/view/shared/page_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const Workshop = pageScreen('Workshop', {
-  getPage: DataInformasi.getDataWorkshop,
-  layout: 'list',
-  taps: 'links',
-});
+export const Workshop = contentScreen(contentNamed('Workshop'));

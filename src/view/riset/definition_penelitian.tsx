@@ -1,10 +1,4 @@
-import { TopicRisetData } from '@/databases/topic_of_riset_data';
-import { pageScreen } from '@/view/shared/page_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const definitionPenelitianTitle = 'Penelitian';
-
-export const DefinitionPenelitian = pageScreen('DefinitionPenelitian', {
-  getPage: TopicRisetData.getDataDefinitionPenelitian,
-  layout: 'full-screen',
-  taps: 'links and images',
-});
+export const DefinitionPenelitian = contentScreen(contentNamed('DefinitionPenelitian'));

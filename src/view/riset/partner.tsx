@@ -1,8 +1,4 @@
-import { DataPartner } from '@/databases/partner_data';
-import { pageScreen } from '@/view/shared/page_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const Partner = pageScreen('Partner', {
-  getPage: DataPartner.getDataPartner,
-  layout: 'list',
-  taps: 'links',
-});
+export const Partner = contentScreen(contentNamed('Partner'));

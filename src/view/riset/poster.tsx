@@ -1,8 +1,4 @@
-import { PosterData } from '@/databases/poster_data';
-import { pageScreen } from '@/view/shared/page_view';
+import { contentNamed } from '@/view/app_map';
+import { contentScreen } from '@/view/shared/content_screen';
 
-export const Poster = pageScreen('Poster', {
-  getPage: PosterData.getPoster,
-  layout: 'poster',
-  taps: 'images',
-});
+export const Poster = contentScreen(contentNamed('Poster'));

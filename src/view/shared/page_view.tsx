@@ -1,110 +1,127 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactElement, useMemo } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { PageContent, PageLayout, Taps } from '@/view/app_map';
+import { usePainted } from '@/view/shared/after_paint';
 import { HtmlView, type HtmlListOptions, type HtmlTextStyle } from '@/view/shared/html_view';
+import { LoadingIndicator } from '@/view/shared/loading_indicator';
 import { openLinkDetached } from '@/view/shared/open_link';
 import { colors, linkStyle as standardLinkStyle } from '@/view/shared/tokens';
 import { usePendingOnce, type Pending } from '@/view/shared/use_pending';
 
-// Full-screen pages are the list layout under the root stack's header.
-export type PageLayout = 'list' | 'full-screen' | 'fixed' | 'poster';
-
-export type PageTaps = 'links' | 'images' | 'links and images';
-
-export type PageScreenSettings = {
-  getPage: () => Promise<string>;
-  layout: PageLayout;
-  linkStyle?: HtmlTextStyle;
-  taps: PageTaps;
-};
-
-// One WordPress page: asks its getter once per mounted screen and shows the page when it arrives.
+// One WordPress page: asks its source once per mounted screen and shows the page when it arrives.
 // A page that fails keeps its indicator; there is nothing the reader could do about it.
-export function PageView({ settings }: { settings: PageScreenSettings }) {
-  const pending = usePendingOnce(settings.getPage);
-  const linkStyle = settings.linkStyle ?? standardLinkStyle;
-  const onLinkPress = settings.taps === 'images' ? undefined : openLinkDetached;
-  const onImagePress = settings.taps === 'links' ? undefined : openLinkDetached;
-  const handlers = { linkStyle, onLinkPress, onImagePress };
-
-  switch (settings.layout) {
-    case 'list':
-    case 'full-screen':
-      return <PageBody pending={pending} {...handlers} />;
-    case 'fixed':
-      return (
-        <View style={styles.fixed}>
-          {pending.state === 'waiting' ? (
-            <CentredIndicator />
-          ) : (
-            <HtmlView html={pending.value} horizontalInset={40} list={fixedList} {...handlers} />
-          )}
-        </View>
-      );
-    case 'poster':
-      return (
-        <View style={styles.poster}>
-          {pending.state === 'waiting' ? (
-            <CentredIndicator />
-          ) : (
-            <HtmlView html={pending.value} horizontalInset={10} list={posterList} {...handlers} />
-          )}
-        </View>
-      );
-  }
+export function PageView({ page }: { page: PageContent }) {
+  const pending = usePendingOnce(page.source);
+  return (
+    <ContentView pending={pending} layout={page.layout} taps={page.taps} linkSize={page.linkSize} />
+  );
 }
 
-// Builds a named screen over the one page view.
-export function pageScreen(name: string, settings: PageScreenSettings) {
-  const Screen = () => <PageView settings={settings} />;
-  Screen.displayName = name;
-  return Screen;
-}
+// The pages' layouts and the post body's.
+export type ContentLayout = PageLayout | 'post';
 
-export type PageBodyProps = {
+type ContentViewProps = {
   pending: Pending<string>;
-  linkStyle?: HtmlTextStyle;
-  onLinkPress?: (href: string) => void;
-  onImagePress?: (src: string) => void;
+  layout: ContentLayout;
+  taps: Taps;
+  linkSize?: number;
+  baseStyle?: HtmlTextStyle;
+  // Scrolls with the body, above it.
+  header?: ReactElement;
 };
 
-// The list layout: the whole page scrolls, inset 20 all round, the indicator at its top.
-export function PageBody({ pending, linkStyle, onLinkPress, onImagePress }: PageBodyProps) {
-  if (pending.state === 'waiting') {
-    return (
-      <ScrollView contentContainerStyle={styles.listContent}>
-        <ActivityIndicator style={styles.topIndicator} />
-      </ScrollView>
+// Every piece of HTML the app shows: a page, a sub-topic page, a post's body.
+export function ContentView({
+  pending,
+  layout,
+  taps,
+  linkSize,
+  baseStyle,
+  header,
+}: ContentViewProps) {
+  const frame = frames[layout];
+  const painted = usePainted();
+  const linkStyle = useMemo(
+    () =>
+      linkSize === undefined ? standardLinkStyle : { ...standardLinkStyle, fontSize: linkSize },
+    [linkSize],
+  );
+  const list = useMemo<HtmlListOptions>(
+    () => ({ contentContainerStyle: frame.content, scrollEnabled: frame.scrolls, header }),
+    [frame, header],
+  );
+
+  let body: ReactElement;
+  if (pending.state === 'waiting' || (!painted && layout !== 'post')) {
+    body =
+      frame.waiting === 'top' ? (
+        <ScrollView contentContainerStyle={frame.content}>
+          <LoadingIndicator placement="top" />
+        </ScrollView>
+      ) : (
+        <LoadingIndicator placement="centre" />
+      );
+  } else {
+    body = (
+      <HtmlView
+        // The post's title and date come first; its body follows a frame later.
+        html={painted ? pending.value : ''}
+        linkStyle={linkStyle}
+        baseStyle={baseStyle}
+        onLinkPress={taps === 'images' ? undefined : openLinkDetached}
+        onImagePress={taps === 'links' ? undefined : openLinkDetached}
+        horizontalInset={frame.inset}
+        list={list}
+      />
     );
   }
-  return (
-    <HtmlView
-      html={pending.value}
-      linkStyle={linkStyle}
-      onLinkPress={onLinkPress}
-      onImagePress={onImagePress}
-      horizontalInset={40}
-      list={bodyList}
-    />
-  );
+  return frame.around === undefined ? body : <View style={frame.around}>{body}</View>;
 }
 
-function CentredIndicator() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator />
-    </View>
-  );
+type Frame = {
+  // The box around the view, if any, and the padding of the scrolled content.
+  around?: ViewStyle;
+  content?: ViewStyle;
+  scrolls: boolean;
+  waiting: 'top' | 'centre';
+  // Width the two take from the window, left and right together, for laying out images.
+  inset: number;
+};
+
+function frame(settings: Omit<Frame, 'inset'>): Frame {
+  return {
+    ...settings,
+    inset: horizontalInset(settings.around) + horizontalInset(settings.content),
+  };
+}
+
+function horizontalInset(style: ViewStyle | undefined): number {
+  if (style === undefined) return 0;
+  const size = (value: unknown) => (typeof value === 'number' ? value : 0);
+  const padding = (side: 'Left' | 'Right') =>
+    size(style[`padding${side}`] ?? style.paddingHorizontal ?? style.padding);
+  const margin = (side: 'Left' | 'Right') =>
+    size(style[`margin${side}`] ?? style.marginHorizontal ?? style.margin);
+  return padding('Left') + padding('Right') + margin('Left') + margin('Right');
 }
 
 const styles = StyleSheet.create({
   listContent: { padding: 20 },
-  topIndicator: { alignSelf: 'center' },
   fixed: { flex: 1, paddingHorizontal: 20, overflow: 'hidden' },
   poster: { flex: 1, backgroundColor: colors.white },
   posterContent: { marginHorizontal: 5, marginVertical: 10 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  postContent: { margin: 10, alignItems: 'stretch' },
 });
 
-const bodyList: HtmlListOptions = { contentContainerStyle: styles.listContent };
-const fixedList: HtmlListOptions = { scrollEnabled: false };
-const posterList: HtmlListOptions = { contentContainerStyle: styles.posterContent };
+const frames: Record<ContentLayout, Frame> = {
+  list: frame({ content: styles.listContent, scrolls: true, waiting: 'top' }),
+  fixed: frame({ around: styles.fixed, scrolls: false, waiting: 'centre' }),
+  poster: frame({
+    around: styles.poster,
+    content: styles.posterContent,
+    scrolls: true,
+    waiting: 'centre',
+  }),
+  post: frame({ content: styles.postContent, scrolls: true, waiting: 'top' }),
+};

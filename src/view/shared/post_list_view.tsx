@@ -3,7 +3,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -15,50 +14,26 @@ import {
   View,
 } from 'react-native';
 
-import { PostData } from '@/databases/post_data';
+import type { PostFields } from '@/model/post_record';
 import type { PostMap, RootStackParamList } from '@/navigation';
-import { colors } from '@/view/shared/tokens';
+import { homeFeed, type PostListContent } from '@/view/app_map';
+import { LoadingIndicator } from '@/view/shared/loading_indicator';
+import { colors, sizes } from '@/view/shared/tokens';
 import { postTitleText } from '@/view/shared/title_text';
 import { usePending } from '@/view/shared/use_pending';
 
-// What a card reads of a post record (HomeModel and PostModel share this shape).
-type PostRecord = {
-  readonly title: string;
-  readonly image: string;
-  readonly date: string;
-  readonly content: string;
-};
+type Layout = PostListContent['layout'];
 
-type Layout = 'list' | 'grid';
-
-// Every post list of the app: its catalogue source and how its cards are laid out.
-export const postLists = {
-  beranda: { getter: () => PostData.getBeranda(), layout: 'grid' },
-  audioVideo: { getter: () => PostData.getAudioVideo(), layout: 'list' },
-  tools: { getter: () => PostData.getTools(), layout: 'list' },
-  highlight: { getter: () => PostData.getHighlight(), layout: 'list' },
-  produk: { getter: () => PostData.getProduk(), layout: 'list' },
-  informasi: { getter: () => PostData.getInformasi(), layout: 'list' },
-} as const satisfies Record<
-  string,
-  { getter: () => Promise<readonly PostRecord[]>; layout: Layout }
->;
-
-export type PostListSource = keyof typeof postLists;
+// A post list of the app map; "beranda" is the Home feed.
+export type PostListSource = PostListContent | 'beranda';
 
 // Asks the catalogue on every render; the catalogue shares one fetch, and the shown list stays on
 // screen while a rebuild's new result settles.
 export function PostListView({ source }: { source: PostListSource }) {
-  const { getter, layout } = postLists[source];
-  const pending = usePending<readonly PostRecord[]>(getter());
+  const { source: getter, layout } = source === 'beranda' ? homeFeed : source;
+  const pending = usePending<readonly PostFields[]>(getter());
 
-  if (pending.state === 'waiting') {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (pending.state === 'waiting') return <LoadingIndicator placement="centre" size="large" />;
   return <PostCards posts={pending.value} layout={layout} />;
 }
 
@@ -68,12 +43,12 @@ export function postMap(title: string, image: string, date: string, content: str
 }
 
 // Virtualised: only the cards in view and a small window around them are mounted.
-function PostCards({ posts, layout }: { posts: readonly PostRecord[]; layout: Layout }) {
+function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: Layout }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = useCallback((post: PostMap) => navigation.push('PostView', { post }), [navigation]);
   const [listRef, onScroll] = useScrollRestore();
 
-  const renderItem: ListRenderItem<PostRecord> = useCallback(
+  const renderItem: ListRenderItem<PostFields> = useCallback(
     ({ item }) =>
       layout === 'grid' ? (
         <GridCard record={item} onOpen={open} />
@@ -104,7 +79,7 @@ function PostCards({ posts, layout }: { posts: readonly PostRecord[]; layout: La
 // The browser's stack hides covered screens with display: none, which throws their scroll offset
 // away; the offset is kept here and put back when the list is on top again. Phones keep it anyway.
 function useScrollRestore() {
-  const ref = useRef<FlatList<PostRecord>>(null);
+  const ref = useRef<FlatList<PostFields>>(null);
   const offset = useRef(0);
   const focused = useRef(true);
 
@@ -127,19 +102,24 @@ function useScrollRestore() {
   return [ref, onScroll] as const;
 }
 
-type CardProps = { record: PostRecord; onOpen: (post: PostMap) => void };
+type CardProps = { record: PostFields; onOpen: (post: PostMap) => void };
 
 const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
   const title = postTitleText(record.title);
   return (
-    <Card record={record} onOpen={onOpen} title={title} style={styles.listCard}>
+    <Card
+      record={record}
+      onOpen={onOpen}
+      name={cardName(title, record.date, readMore)}
+      style={styles.listCard}
+    >
       <View style={styles.listRow}>
         <View style={styles.listText}>
           <TwoLines style={styles.listTitle}>{title}</TwoLines>
           <Text>{record.date}</Text>
         </View>
         <View style={styles.readMoreBox}>
-          <Text style={styles.readMore}>Read More</Text>
+          <Text style={styles.readMore}>{readMore}</Text>
         </View>
       </View>
     </Card>
@@ -150,14 +130,19 @@ const GridCard = memo(function GridCard({ record, onOpen }: CardProps) {
   const title = postTitleText(record.title);
   return (
     <View style={styles.cell}>
-      <Card record={record} onOpen={onOpen} title={title} style={styles.gridCard}>
+      <Card
+        record={record}
+        onOpen={onOpen}
+        name={cardName(title, record.date)}
+        style={styles.gridCard}
+      >
         <View style={styles.gridRow}>
           <View style={styles.gridText}>
             <TwoLines style={styles.gridTitle}>{title}</TwoLines>
             <Text>{record.date}</Text>
           </View>
           <View style={styles.chevron}>
-            <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.black} />
+            <MaterialIcons name="keyboard-arrow-right" size={sizes.icon} color={colors.black} />
           </View>
         </View>
       </Card>
@@ -168,10 +153,10 @@ const GridCard = memo(function GridCard({ record, onOpen }: CardProps) {
 function Card({
   record,
   onOpen,
-  title,
+  name,
   style,
   children,
-}: CardProps & { title: string; style: object; children: React.ReactNode }) {
+}: CardProps & { name: string; style: object; children: React.ReactNode }) {
   // Built with the card and never changed: a second tap opens a second screen from the same map.
   const post = postMap(record.title, record.image, record.date, record.content);
   return (
@@ -181,7 +166,7 @@ function Card({
         onPress={() => onOpen(post)}
         android_ripple={{ color: colors.cardRipple }}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={name}
       >
         {children}
       </Pressable>
@@ -206,14 +191,20 @@ function TwoLines({ style, children }: { style: TitleStyle; children: string }) 
   );
 }
 
+const readMore = 'Read More';
+
+// One control, named by what it shows in reading order; an empty line adds nothing.
+export function cardName(...shown: string[]): string {
+  return shown.filter((part) => part !== '').join(', ');
+}
+
 type TitleStyle = { fontWeight: '700'; fontSize: number; lineHeight: number };
 
-function keyOf(_record: PostRecord, index: number): string {
-  return String(index);
+function keyOf(record: PostFields): string {
+  return record.id;
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   card: {
     margin: 7,

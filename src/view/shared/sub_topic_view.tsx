@@ -1,77 +1,37 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  type SceneRendererProps,
-  TabBar,
-  type TabDescriptor,
-  TabView,
-} from 'react-native-tab-view';
+import { useCallback, useMemo, useState } from 'react';
 
-import { openLinkDetached } from '@/view/shared/open_link';
-import { PageBody } from '@/view/shared/page_view';
-import {
-  ShownPage,
-  swipeablePages,
-  useHoldSectionSwipe,
-  useSwipeArrivals,
-} from '@/view/shared/section_tab_frame';
-import { colors, fonts, linkStyle, sizes } from '@/view/shared/tokens';
+import type { SubTopic, Taps } from '@/view/app_map';
+import { ContentView } from '@/view/shared/page_view';
+import { type BarLook, TabbedView, type TabEntry } from '@/view/shared/tabbed_view';
 import { usePending } from '@/view/shared/use_pending';
-
-export type SubTopic = {
-  // One text per line; a two-line label always keeps its two lines.
-  label: readonly [string] | readonly [string, string];
-  source: () => Promise<string>;
-};
 
 type Props = {
   topics: readonly SubTopic[];
-  opensImages: boolean;
+  taps: Taps;
 };
-
-type SubTopicRoute = { key: string; title: string };
 
 // A section page with a second row of tabs, one site page each. Every source is asked for once,
 // in order, when the view is created; the sub-tab pages come and go but read the results kept
 // here, so switching sub-tabs never asks again.
-export function SubTopicView({ topics, opensImages }: Props) {
-  useHoldSectionSwipe();
+export function SubTopicView({ topics, taps }: Props) {
   const [results] = useState(() => topics.map((topic) => held(topic.source())));
-  const [index, setIndex] = useState(0);
-  const swipe = useSwipeArrivals(index, setIndex);
-  const { width } = useWindowDimensions();
-
-  const routes = useMemo<SubTopicRoute[]>(
-    () => topics.map((topic, i) => ({ key: String(i), title: topic.label.join(' ') })),
+  const entries = useMemo<TabEntry[]>(
+    () => topics.map((topic) => ({ label: topic.label })),
     [topics],
   );
-  const options = useMemo(() => subTabOptions(topics), [topics]);
-
-  const renderScene = ({ route, position }: SceneRendererProps & { route: SubTopicRoute }) => {
-    const i = Number(route.key);
-    const result = results[i];
-    return result ? (
-      <ShownPage pageIndex={i} index={index} swipedFrom={swipe.swipedFrom} position={position}>
-        <SubTopicPage result={result} opensImages={opensImages} />
-      </ShownPage>
-    ) : null;
-  };
-
+  const renderPage = useCallback(
+    (index: number) => {
+      const result = results[index];
+      return result ? <SubTopicPage result={result} taps={taps} /> : null;
+    },
+    [results, taps],
+  );
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={swipe.onIndexChange}
-      onSwipeStart={swipe.onSwipeStart}
-      renderScene={renderScene}
-      renderTabBar={(props) => <SubTabBar {...props} />}
-      options={options}
-      initialLayout={{ width }}
-      pagerStyle={swipeablePages}
-      lazy
-    />
+    <TabbedView tabs={entries} bar={plainBar} pageBackground="default" renderPage={renderPage} />
   );
 }
+
+const plainBar: BarLook = { look: 'plain' };
 
 // A sub-tab may never be shown; its failure must not surface as an unhandled rejection. The
 // result itself stays failed for the page that watches it.
@@ -80,66 +40,7 @@ function held(result: Promise<string>): Promise<string> {
   return result;
 }
 
-function SubTopicPage({ result, opensImages }: { result: Promise<string>; opensImages: boolean }) {
+function SubTopicPage({ result, taps }: { result: Promise<string>; taps: Taps }) {
   const pending = usePending(result);
-  return (
-    <PageBody
-      pending={pending}
-      linkStyle={linkStyle}
-      onLinkPress={openLinkDetached}
-      onImagePress={opensImages ? openLinkDetached : undefined}
-    />
-  );
+  return <ContentView pending={pending} layout="list" taps={taps} />;
 }
-
-function SubTabBar(props: SceneRendererProps & Parameters<typeof TabBar<SubTopicRoute>>[0]) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.topBar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <TabBar
-        {...props}
-        scrollEnabled
-        tabStyle={styles.tab}
-        activeColor={colors.subTab}
-        inactiveColor={colors.subTab}
-        indicatorStyle={styles.indicator}
-        style={styles.tabBar}
-      />
-    </View>
-  );
-}
-
-function subTabOptions(topics: readonly SubTopic[]) {
-  return Object.fromEntries(
-    topics.map((topic, i): [string, TabDescriptor<SubTopicRoute>] => [
-      String(i),
-      {
-        labelText: topic.label.join(' '),
-        sceneStyle: styles.page,
-        label: () => (
-          <View style={styles.label}>
-            {topic.label.map((line) => (
-              <Text key={line} style={styles.labelLine}>
-                {line}
-              </Text>
-            ))}
-          </View>
-        ),
-      },
-    ]),
-  );
-}
-
-const styles = StyleSheet.create({
-  topBar: {
-    minHeight: sizes.appBarHeight,
-    justifyContent: 'flex-end',
-    backgroundColor: colors.white,
-  },
-  tabBar: { backgroundColor: colors.white },
-  tab: { width: 'auto' },
-  label: { alignItems: 'center', margin: 4 },
-  labelLine: { color: colors.subTab, fontFamily: fonts.lato, textAlign: 'center' },
-  indicator: { backgroundColor: colors.subTab, height: 4 },
-  page: { backgroundColor: colors.pageBackground },
-});

@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import type { Content } from '@/view/app_map';
+import { PageView } from '@/view/shared/page_view';
+import { PostListView } from '@/view/shared/post_list_view';
+import { SubTopicView } from '@/view/shared/sub_topic_view';
+
+const screens = new WeakMap<Content, ComponentType>();
+
+// The screen of one row of the app map. The same row always gives the same component, so a named
+// screen and the section tab showing it are one screen type.
+export function contentScreen(content: Content): ComponentType {
+  let Screen = screens.get(content);
+  if (Screen === undefined) {
+    Screen = screenFor(content);
+    Screen.displayName = content.screen;
+    screens.set(content, Screen);
+  }
+  return Screen;
+}
+
+function screenFor(content: Content): ComponentType {
+  switch (content.kind) {
+    case 'page':
+      return function PageScreen() {
+        return <PageView page={content} />;
+      };
+    case 'post list':
+      return function PostListScreen() {
+        return <PostListView source={content} />;
+      };
+    case 'sub-topics':
+      return function SubTopicScreen() {
+        return <SubTopicView topics={content.subTabs} taps={content.taps} />;
+      };
+  }
+}

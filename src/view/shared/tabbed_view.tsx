@@ -1,0 +1,293 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  type SceneRendererProps,
+  TabBar,
+  type TabBarProps,
+  type TabDescriptor,
+  TabView,
+} from 'react-native-tab-view';
+
+import type { IconName } from '@/view/app_map';
+import { HeaderBackground } from '@/view/shared/header_background';
+import { colors, fonts, sizes } from '@/view/shared/tokens';
+
+export type TabEntry = {
+  // One text per line.
+  label: readonly string[];
+  icon?: IconName;
+};
+
+// decorated: the lab's gradient top bar reaching behind the status bar, white labels.
+// plain: a white bar in the page, blue labels of one or two lines, always scrolling.
+export type BarLook =
+  { look: 'decorated'; scrollable: boolean; labelSize?: number } | { look: 'plain' };
+
+type Props = {
+  tabs: readonly TabEntry[];
+  bar: BarLook;
+  pageBackground: 'white' | 'default';
+  renderPage: (index: number) => ReactNode;
+};
+
+type TabRoute = { key: string; title: string };
+
+// Tabs over swipeable pages. Only the pages in view are mounted (see `ShownPage`), so a page
+// starts afresh whenever it comes into view and a jump across several tabs creates none of the
+// pages in between. A tabbed view inside another's page takes the horizontal swipes for itself.
+export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
+  useHoldOuterSwipe();
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  const [swipeHolds, hold] = useSwipeHolds();
+  const swipe = useSwipeArrivals(index, setIndex);
+
+  const routes = useMemo<TabRoute[]>(
+    () => tabs.map((tab, i) => ({ key: String(i), title: tab.label.join(' ') })),
+    [tabs],
+  );
+  const options = useMemo(() => tabOptions(tabs, bar), [tabs, bar]);
+  const commonOptions = useMemo<TabDescriptor<TabRoute>>(
+    () => ({ sceneStyle: pageBackground === 'white' ? styles.whitePage : styles.defaultPage }),
+    [pageBackground],
+  );
+
+  const { swipedFrom } = swipe;
+  const renderScene = useCallback(
+    ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
+      const i = Number(route.key);
+      return (
+        <ShownPage pageIndex={i} index={index} swipedFrom={swipedFrom} position={position}>
+          {renderPage(i)}
+        </ShownPage>
+      );
+    },
+    [index, swipedFrom, renderPage],
+  );
+  const renderTabBar = useCallback(
+    (props: TabBarProps<TabRoute>) => <Bar {...props} bar={bar} />,
+    [bar],
+  );
+
+  return (
+    <SwipeHoldContext.Provider value={hold}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={swipe.onIndexChange}
+        onSwipeStart={swipe.onSwipeStart}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        options={options}
+        commonOptions={commonOptions}
+        initialLayout={{ width }}
+        pagerStyle={swipeablePages}
+        lazy
+        swipeEnabled={swipeHolds === 0}
+      />
+    </SwipeHoldContext.Provider>
+  );
+}
+
+// Which selection a swipe in progress (or settling) has set out from; cleared by every change of
+// selection, so the animation of a tapped jump never counts as a swipe. Selecting the current tab
+// again is a no-op (the web pager reports one tap twice).
+function useSwipeArrivals(index: number, select: (index: number) => void) {
+  const [swipedFrom, setSwipedFrom] = useState<number | null>(null);
+  const onSwipeStart = useCallback(() => setSwipedFrom(index), [index]);
+  const onIndexChange = useCallback(
+    (next: number) => {
+      setSwipedFrom(null);
+      select(next);
+    },
+    [select],
+  );
+  return { swipedFrom, onSwipeStart, onIndexChange };
+}
+
+// A pager's page exists while it is in view: when it is the selected page, or while a swipe from
+// the selected page moves it into view. Pages anywhere else are empty placeholders.
+export function ShownPage({
+  pageIndex,
+  index,
+  swipedFrom,
+  position,
+  children,
+}: {
+  pageIndex: number;
+  index: number;
+  swipedFrom: number | null;
+  position: Animated.AnimatedInterpolation<number>;
+  children: ReactNode;
+}) {
+  const neighbour = swipedFrom === index ? pageIndex - index : 0;
+  const arriving = useArriving(
+    position,
+    index,
+    neighbour === 1 || neighbour === -1 ? neighbour : 0,
+  );
+  return pageIndex === index || arriving ? children : null;
+}
+
+function useArriving(
+  position: Animated.AnimatedInterpolation<number>,
+  index: number,
+  direction: number,
+): boolean {
+  const [arriving, setArriving] = useState(false);
+  useEffect(() => {
+    if (direction === 0) return;
+    const id = position.addListener(({ value }) => {
+      setArriving((value - index) * direction > 0.001);
+    });
+    return () => {
+      position.removeListener(id);
+      setArriving(false);
+    };
+  }, [position, index, direction]);
+  return direction !== 0 && arriving;
+}
+
+// While a tabbed view is shown inside another's page, the outer one takes no swipes.
+function useHoldOuterSwipe(): void {
+  const hold = useContext(SwipeHoldContext);
+  useEffect(() => hold(), [hold]);
+}
+
+// In the browser a sideways drag on a page is ours to handle, not a native pan that would cancel
+// the gesture halfway; vertical scrolling stays with the browser.
+const swipeablePages = Platform.select<ViewStyle>({
+  web: { touchAction: 'pan-y' } as ViewStyle,
+  default: {},
+});
+
+const SwipeHoldContext = createContext<() => () => void>(() => () => {});
+
+function useSwipeHolds(): [number, () => () => void] {
+  const [holds, setHolds] = useState(0);
+  const hold = useCallback(() => {
+    setHolds((n) => n + 1);
+    return () => setHolds((n) => n - 1);
+  }, []);
+  return [holds, hold];
+}
+
+function Bar({ bar, ...props }: TabBarProps<TabRoute> & { bar: BarLook }) {
+  const insets = useSafeAreaInsets();
+  if (bar.look === 'plain') {
+    return (
+      <View style={[styles.plainBar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <TabBar
+          {...props}
+          scrollEnabled
+          tabStyle={styles.scrollingTab}
+          activeColor={colors.subTab}
+          inactiveColor={colors.subTab}
+          indicatorStyle={styles.plainIndicator}
+          style={styles.plainTabBar}
+        />
+      </View>
+    );
+  }
+  return (
+    <HeaderBackground>
+      <View
+        style={[
+          styles.decoratedBar,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <TabBar
+          {...props}
+          scrollEnabled={bar.scrollable}
+          tabStyle={bar.scrollable ? styles.scrollingTab : undefined}
+          activeColor={colors.white}
+          inactiveColor={colors.white}
+          indicatorStyle={styles.decoratedIndicator}
+          style={styles.decoratedTabBar}
+        />
+      </View>
+    </HeaderBackground>
+  );
+}
+
+function tabOptions(tabs: readonly TabEntry[], bar: BarLook) {
+  const labelStyle =
+    bar.look === 'decorated' && bar.labelSize !== undefined
+      ? [styles.decoratedLabel, { fontSize: bar.labelSize }]
+      : styles.decoratedLabel;
+  return Object.fromEntries(
+    tabs.map((tab, i): [string, TabDescriptor<TabRoute>] => {
+      const { icon, label } = tab;
+      const labelText = label.join(' ');
+      if (bar.look === 'plain') {
+        // A custom label, so that two lines stay two lines in every width.
+        return [String(i), { labelText, label: () => <Lines lines={label} /> }];
+      }
+      return [
+        String(i),
+        {
+          labelText,
+          labelStyle,
+          icon:
+            icon === undefined
+              ? undefined
+              : ({ color }) => <MaterialIcons name={icon} size={sizes.icon} color={color} />,
+        },
+      ];
+    }),
+  );
+}
+
+function Lines({ lines }: { lines: readonly string[] }) {
+  return (
+    <View style={styles.lines}>
+      {lines.map((line) => (
+        <Text key={line} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  decoratedBar: { minHeight: sizes.appBarHeight, justifyContent: 'flex-end' },
+  decoratedTabBar: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: 'none',
+  },
+  decoratedLabel: { color: colors.white, fontFamily: fonts.lato, fontWeight: 'normal' },
+  decoratedIndicator: { backgroundColor: colors.white, height: 3 },
+  plainBar: {
+    minHeight: sizes.appBarHeight,
+    justifyContent: 'flex-end',
+    backgroundColor: colors.white,
+  },
+  plainTabBar: { backgroundColor: colors.white },
+  plainIndicator: { backgroundColor: colors.subTab, height: 4 },
+  scrollingTab: { width: 'auto' },
+  lines: { alignItems: 'center', margin: 4 },
+  line: { color: colors.subTab, fontFamily: fonts.lato, textAlign: 'center' },
+  whitePage: { backgroundColor: colors.white },
+  defaultPage: { backgroundColor: colors.pageBackground },
+});
