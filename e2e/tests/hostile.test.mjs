@@ -37,8 +37,8 @@ const postsAnswer = (title, html) => ({
   ]),
 });
 
-// The title as the text it spells: tags dropped, references decoded.
-const titleAsText = "window.__quorvineHostileRan='title'Judul <i>miring</i> & tautan";
+// The title as a browser draws it: no tag and no script text, references decoded.
+const titleAsText = 'Judul <i>miring</i> & tautan';
 
 appTest(
   'hostile pages and posts run nothing, navigate nowhere and open only safe addresses',

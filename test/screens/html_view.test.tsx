@@ -93,6 +93,39 @@ describe('HtmlView', () => {
   });
 });
 
+describe('images for screen readers', () => {
+  const images =
+    '<p><img src="https://lab.example/uploads/foto%20lab.jpg?w=300" alt=""></p>' +
+    '<p><img src="/poster.png" alt="Poster riset 2024"></p>';
+
+  test('a tappable image is named by its alt text, or by its file name without one', () => {
+    render(<HtmlView html={images} onImagePress={jest.fn()} />);
+    const named = screen.getAllByRole('imagebutton').map((image) => image.props.accessibilityLabel);
+    expect(named).toEqual(['Gambar foto lab.jpg', 'Poster riset 2024']);
+  });
+
+  test('an image that cannot be tapped is an image by its alt text, or decoration', () => {
+    render(<HtmlView html={images} />);
+    const shown = screen.getAllByRole('image');
+    expect(shown.map((image) => image.props.accessibilityLabel)).toEqual(['Poster riset 2024']);
+  });
+
+  test('an image that failed to load is announced once, by its alt text', async () => {
+    // The renderer asks in the callback form.
+    (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockImplementation(
+      (_uri: string, _found: unknown, failed?: (error: Error) => void) => {
+        failed?.(new Error('404'));
+        return new Promise(() => {});
+      },
+    );
+    render(<HtmlView html={'<p><img src="/hilang.png" alt="Foto hilang"></p>'} />);
+    // Drawn for the eye; screen readers hear it once, as the image's name.
+    expect(await screen.findByText('Foto hilang', { includeHiddenElements: true })).toBeTruthy();
+    const announced = screen.getAllByRole('image');
+    expect(announced.map((image) => image.props.accessibilityLabel)).toEqual(['Foto hilang']);
+  });
+});
+
 // Every string the view draws, in order, as one text with blanks between the pieces.
 function shownText(): string {
   const parts: string[] = [];
