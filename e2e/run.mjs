@@ -10,6 +10,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'no
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { applyContentSecurityPolicy } from '../scripts/lib/csp.mjs';
 import { startDemoSite } from '../site/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -99,6 +100,7 @@ function exportWebBuild() {
     console.error('The web export failed.');
     process.exit(result.status ?? 1);
   }
+  applyContentSecurityPolicy(buildDir, siteUrl);
   writeFileSync(stamp, `${siteUrl}\n`);
   console.log(`Web build ready in ${Math.round((Date.now() - started) / 1000)} s.`);
 }

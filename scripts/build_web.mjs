@@ -10,6 +10,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { applyContentSecurityPolicy } from './lib/csp.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
@@ -94,6 +96,8 @@ for (const file of filesUnder(path.join(outDir, '_expo'))) {
   }
   if (rewritten !== text) fs.writeFileSync(file, rewritten);
 }
+
+applyContentSecurityPolicy(outDir);
 
 console.log(`Web build in ${path.relative(root, outDir) || '.'}, servable from any folder.`);
 

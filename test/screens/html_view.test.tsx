@@ -110,6 +110,12 @@ describe('images for screen readers', () => {
     expect(shown.map((image) => image.props.accessibilityLabel)).toEqual(['Poster riset 2024']);
   });
 
+  test('an image address of another scheme is never loaded and shows as failed', () => {
+    render(<HtmlView html={'<p><img src="javascript:alert(1)" alt="Skrip"></p>'} />);
+    expect(Image.getSize).not.toHaveBeenCalled();
+    expect(screen.getByText('Skrip', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('an image that failed to load is announced once, by its alt text', async () => {
     // The renderer asks in the callback form.
     (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockImplementation(

@@ -15,7 +15,7 @@ import {
   type CustomBlockRenderer,
   type CustomMixedRenderer,
   type CustomTagRendererRecord,
-  type IMGElementStateError,
+  type IMGElementStateBase,
   type MixedStyleDeclaration,
   type RenderersProps,
   type TChildProps,
@@ -281,19 +281,21 @@ const LinkRenderer: CustomMixedRenderer = (props) => {
 // one that cannot be pressed and has none is decoration.
 const ImageRenderer: CustomBlockRenderer = (props) => {
   const imageProps = useIMGElementProps(props);
-  const state = useIMGElementState(imageProps);
+  const loadable = loadableImage(imageProps.source.uri ?? '');
+  const state = useIMGElementState(loadable ? imageProps : { ...imageProps, source: { uri: '' } });
   const { onImagePress, onLinkPress } = useContext(Taps);
   const src = props.tnode.attributes.src ?? '';
   const alt = (props.tnode.attributes.alt ?? '').trim();
   const pressable = onImagePress !== undefined && !(onLinkPress && insideLink(props.tnode));
-  const content =
-    state.type === 'success' ? (
-      <IMGElementContentSuccess {...state} />
-    ) : state.type === 'loading' ? (
-      <IMGElementContentLoading {...state} />
-    ) : (
-      <FailedImage {...state} />
-    );
+  const content = !loadable ? (
+    <FailedImage {...state} />
+  ) : state.type === 'success' ? (
+    <IMGElementContentSuccess {...state} />
+  ) : state.type === 'loading' ? (
+    <IMGElementContentLoading {...state} />
+  ) : (
+    <FailedImage {...state} />
+  );
   const { width: _width, height: _height, ...boxStyle } = state.containerStyle;
   const box = [styles.imageBox, boxStyle];
 
@@ -329,7 +331,7 @@ const ImageRenderer: CustomBlockRenderer = (props) => {
 
 // What is drawn where an image could not be loaded: its alt text, which the image's own name
 // already carries, so it is not announced again.
-function FailedImage({ dimensions, alt, altColor }: IMGElementStateError) {
+function FailedImage({ dimensions, alt, altColor }: IMGElementStateBase) {
   return (
     <View
       style={[styles.altBox, dimensions, { borderColor: altColor }]}
@@ -339,6 +341,11 @@ function FailedImage({ dimensions, alt, altColor }: IMGElementStateError) {
       <Text style={[styles.altText, { color: altColor }]}>{alt}</Text>
     </View>
   );
+}
+
+// Only addresses an image can come from are loaded; any other scheme stands for a failed image.
+function loadableImage(uri: string): boolean {
+  return /^(https?:|data:image\/|blob:)/i.test(uri) || !/^[a-z][a-z0-9+.-]*:/i.test(uri.trim());
 }
 
 // The file name says which picture it is when the page gave no description.
