@@ -253,3 +253,38 @@ appTest('the page policy blocks and reports a script injected inline', async (ap
   await bottomTab(page, 'Informasi').click();
   await text(page, 'Berita Laboratorium').waitFor({ timeout: 10_000 });
 });
+
+appTest(
+  'links and tappable images of content open with Enter and are announced as links',
+  {
+    waitForHome: false,
+    faults: {
+      [latestPostsPath]: postsAnswer(
+        'Papan ketik',
+        '<p>Baca <a href="https://example.org/papan-ketik">tautan papan ketik</a>.</p>' +
+          '<p><img src="https://example.org/papan.png" alt="gambar papan ketik"></p>' +
+          '<p><img src="https://example.org/tanpa-alt.png"></p>',
+      ),
+    },
+  },
+  async (app) => {
+    const { page } = app;
+    const watch = await watchOpener(app);
+    await page.getByRole('button', { name: 'Papan ketik', exact: true }).click();
+
+    for (const name of ['tautan papan ketik', 'gambar papan ketik', 'Gambar tanpa-alt.png']) {
+      const target = page.getByRole('link', { name, exact: true });
+      await target.focus({ timeout: 10_000 });
+      await page.keyboard.press('Enter');
+      await closePopups(app);
+    }
+    await eventually(async () =>
+      assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [
+        'https://example.org/papan-ketik',
+        'https://example.org/papan.png',
+        'https://example.org/tanpa-alt.png',
+      ]),
+    );
+    await watch.expectClean([]);
+  },
+);

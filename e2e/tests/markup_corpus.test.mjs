@@ -46,6 +46,7 @@ appTest(
         },
         { timeout: 10_000 },
       );
+      await app.screenshot(`markup-corpus-${index}`);
       await backControl(page).click();
       await card.waitFor({ timeout: 10_000 });
     }
@@ -138,9 +139,15 @@ function postBodyText(page) {
   });
 }
 
+// Words as a reader reads them: a <wbr> break opportunity joins, and Chromium's italic
+// mathematical letters are the letters they show.
 function countWords(text) {
   const counts = new Map();
-  for (const word of text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []) {
+  const plain = text
+    .normalize('NFKC')
+    .replace(/\u200b/g, '')
+    .toLowerCase();
+  for (const word of plain.match(/[\p{L}\p{N}]+/gu) ?? []) {
     counts.set(word, (counts.get(word) ?? 0) + 1);
   }
   return counts;

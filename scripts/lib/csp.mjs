@@ -61,3 +61,8 @@ function defaultSiteAddress() {
   if (!demo) throw new Error('No demo site address in src/model/site_address.ts.');
   return demo[1];
 }
+
+// `node scripts/lib/csp.mjs [site address]` prints the policy, for a web server's header.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  console.log(contentSecurityPolicy(process.argv[2] ?? defaultSiteAddress()));
+}

@@ -251,6 +251,15 @@ describe('ordered lists', () => {
     expect(drawn).toEqual(markers);
   });
 
+  test('a bulleted list styled with numbers takes no start', () => {
+    render(
+      <HtmlView
+        html={'<ul start="Infinity" style="list-style-type: lower-alpha"><li>u</li></ul>'}
+      />,
+    );
+    expect(shownText()).toBe('a. u');
+  });
+
   test('text that is not an item keeps its place without a number', () => {
     render(<HtmlView html={'<ol start="5"><p>pengantar</p><li>satu</li><li>dua</li></ol>'} />);
     expect(shownText()).toBe('pengantar 5. satu 6. dua');

@@ -147,6 +147,8 @@ export function normaliseContent(document: Document): Document {
           (child) => isDomElement(child) && child.name === 'summary',
         );
       }
+      // Only <ol> counts from a start; the renderer's own list would read this one as any number.
+      if (node.name === 'ul') delete node.attribs.start;
       applyPresentation(node);
       kept.push(node);
       parents.push(node);
