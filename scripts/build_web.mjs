@@ -15,6 +15,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { applyContentSecurityPolicy } from './lib/csp.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
@@ -36,6 +38,7 @@ const sources = [
   'package.json',
   'package-lock.json',
   'scripts/build_web.mjs',
+  'scripts/lib',
 ];
 // A root-absolute path is rewritten only when it names a file of the export, so unrelated
 // strings in the bundle (routes, API paths) are left alone.
@@ -68,6 +71,7 @@ export async function buildWeb({
   writeManifest(dir, exp, icons);
   rewriteIndex(dir, exp, icons);
   rewriteBundles(dir);
+  applyContentSecurityPolicy(dir, address);
   fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
   return { outDir: dir, siteUrl: address, reused: false };
 }

@@ -11,8 +11,8 @@ import {
   backControl,
   bottomTab,
   eventually,
+  idle,
   sectionTab,
-  sleep,
   text,
 } from '../lib/app.mjs';
 import { latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
@@ -37,8 +37,8 @@ const postsAnswer = (title, html) => ({
   ]),
 });
 
-// The title as the text it spells: tags dropped, references decoded.
-const titleAsText = "window.__quorvineHostileRan='title'Judul <i>miring</i> & tautan";
+// The title as a browser draws it: no tag and no script text, references decoded.
+const titleAsText = 'Judul <i>miring</i> & tautan';
 
 appTest(
   'hostile pages and posts run nothing, navigate nowhere and open only safe addresses',
@@ -111,7 +111,8 @@ appTest(
 
     await sectionPage(page, 'Penelitian', 'Poster Penelitian');
     await text(page, 'Seribu gambar: awal.').waitFor({ timeout: 15_000 });
-    await sleep(1000);
+    // Every image request has been answered (and failed) before the page is checked.
+    await idle(app);
     await expectInert(page);
 
     // Switching away and back still works, and the neighbours show their own pages.
@@ -167,7 +168,8 @@ async function watchOpener(app) {
 async function expectInert(page, control = bottomTab(page, 'Home')) {
   const found = await page.evaluate((marker) => {
     const active = document.querySelectorAll(
-      'iframe, object, embed, form, input, meta[http-equiv], base, ' +
+      // The build's own policy is the one meta of the head; content never adds any.
+      'iframe, object, embed, form, input, body meta, base, ' +
         '[onerror], [onload], [onclick], [srcset]',
     );
     const scripts = [...document.scripts].filter(
@@ -202,12 +204,16 @@ async function tapEverything(app) {
     await target.click({ timeout: 5_000 });
     tapped++;
     // A popup takes the focus, and a page in the background stops drawing frames.
-    await sleep(100);
-    for (const popup of app.popups()) if (!popup.isClosed()) await popup.close();
-    await page.bringToFront();
+    await closePopups(app);
   }
-  await sleep(300);
+  await idle(app);
+  await closePopups(app);
   assert.ok(tapped > 0, 'the page has links to tap');
+}
+
+async function closePopups(app) {
+  for (const popup of app.popups()) if (!popup.isClosed()) await popup.close();
+  await app.page.bringToFront();
 }
 
 async function sectionPage(page, name, tab) {
@@ -215,3 +221,70 @@ async function sectionPage(page, name, tab) {
   await sectionTab(page, tab).click({ timeout: 10_000 });
   await sectionTab(page, tab, { selected: true }).waitFor({ timeout: 10_000 });
 }
+
+appTest('the page policy blocks and reports a script injected inline', async (app) => {
+  const { page } = app;
+  const policy = await page
+    .locator('head meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  const scriptSources = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1] ?? '';
+  assert.equal(scriptSources.trim(), "'self'");
+
+  const violation = await page.evaluate((marker) => {
+    const reported = new Promise((resolve) => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => resolve({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+        { once: true },
+      );
+    });
+    const script = document.createElement('script');
+    script.textContent = `window.${marker} = 'inline';`;
+    document.body.append(script);
+    return reported;
+  }, hostile.marker);
+  assert.deepEqual(violation, { directive: 'script-src-elem', blocked: 'inline' });
+  assert.equal(await page.evaluate((name) => window[name], hostile.marker), undefined);
+
+  // Chromium reports the blocked script on the console too; that line is this test's own doing.
+  const own = app.errors.filter((line) => /Content Security Policy/.test(line));
+  assert.equal(own.length, 1, app.errors.join('\n'));
+  app.errors.splice(app.errors.indexOf(own[0]), 1);
+  await bottomTab(page, 'Informasi').click();
+  await text(page, 'Berita Laboratorium').waitFor({ timeout: 10_000 });
+});
+
+appTest(
+  'links and tappable images of content open with Enter and are announced as links',
+  {
+    waitForHome: false,
+    faults: {
+      [latestPostsPath]: postsAnswer(
+        'Papan ketik',
+        '<p>Baca <a href="https://example.org/papan-ketik">tautan papan ketik</a>.</p>' +
+          '<p><img src="https://example.org/papan.png" alt="gambar papan ketik"></p>' +
+          '<p><img src="https://example.org/tanpa-alt.png"></p>',
+      ),
+    },
+  },
+  async (app) => {
+    const { page } = app;
+    const watch = await watchOpener(app);
+    await page.getByRole('button', { name: 'Papan ketik', exact: true }).click();
+
+    for (const name of ['tautan papan ketik', 'gambar papan ketik', 'Gambar tanpa-alt.png']) {
+      const target = page.getByRole('link', { name, exact: true });
+      await target.focus({ timeout: 10_000 });
+      await page.keyboard.press('Enter');
+      await closePopups(app);
+    }
+    await eventually(async () =>
+      assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [
+        'https://example.org/papan-ketik',
+        'https://example.org/papan.png',
+        'https://example.org/tanpa-alt.png',
+      ]),
+    );
+    await watch.expectClean([]);
+  },
+);

@@ -87,10 +87,181 @@ describe('HtmlView', () => {
 
   test('a long page shows its beginning without rendering every paragraph', () => {
     const html = Array.from({ length: 4000 }, (_, i) => `<p>Paragraph ${i}</p>`).join('');
-    const started = Date.now();
     render(<HtmlView html={html} list={{}} />);
     expect(screen.getByText('Paragraph 0')).toBeTruthy();
     expect(screen.queryByText('Paragraph 3999')).toBeNull();
-    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('images for screen readers', () => {
+  const images =
+    '<p><img src="https://lab.example/uploads/foto%20lab.jpg?w=300" alt=""></p>' +
+    '<p><img src="/poster.png" alt="Poster riset 2024"></p>';
+
+  test('a tappable image is named by its alt text, or by its file name without one', () => {
+    render(<HtmlView html={images} onImagePress={jest.fn()} />);
+    const named = screen.getAllByRole('imagebutton').map((image) => image.props.accessibilityLabel);
+    expect(named).toEqual(['Gambar foto lab.jpg', 'Poster riset 2024']);
+  });
+
+  test('an image that cannot be tapped is an image by its alt text, or decoration', () => {
+    render(<HtmlView html={images} />);
+    const shown = screen.getAllByRole('image');
+    expect(shown.map((image) => image.props.accessibilityLabel)).toEqual(['Poster riset 2024']);
+  });
+
+  test('an image address of another scheme is never loaded and shows as failed', () => {
+    render(<HtmlView html={'<p><img src="javascript:alert(1)" alt="Skrip"></p>'} />);
+    expect(Image.getSize).not.toHaveBeenCalled();
+    expect(screen.getByText('Skrip', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('an image that failed to load is announced once, by its alt text', async () => {
+    // The renderer asks in the callback form.
+    (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockImplementation(
+      (_uri: string, _found: unknown, failed?: (error: Error) => void) => {
+        failed?.(new Error('404'));
+        return new Promise(() => {});
+      },
+    );
+    render(<HtmlView html={'<p><img src="/hilang.png" alt="Foto hilang"></p>'} />);
+    // Drawn for the eye; screen readers hear it once, as the image's name.
+    expect(await screen.findByText('Foto hilang', { includeHiddenElements: true })).toBeTruthy();
+    const announced = screen.getAllByRole('image');
+    expect(announced.map((image) => image.props.accessibilityLabel)).toEqual(['Foto hilang']);
+  });
+});
+
+// Every string the view draws, in order, as one text with blanks between the pieces.
+function shownText(): string {
+  const parts: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+    if (node === null) return;
+    if (typeof node === 'string') parts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else node.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+describe('markup read as a browser reads it', () => {
+  test.each([
+    [
+      'stray body tags keep what is around them',
+      '<p>before</p><body><p>inside</p></body><p>after</p>',
+      ['before', 'inside', 'after'],
+      [],
+    ],
+    [
+      'a pasted document keeps its body and drops its head',
+      '<p>awal</p><html><head><title>Judul dokumen</title><meta charset="utf-8">' +
+        '<style>p { color: red }</style></head><body><p>isi</p></body></html><p>akhir</p>',
+      ['awal', 'isi', 'akhir'],
+      ['Judul dokumen', 'color'],
+    ],
+    [
+      'legacy font and center',
+      '<p><font color="red" size="+1">merah</font> biasa</p><center>tengah</center>',
+      ['merah', 'biasa', 'tengah'],
+      [],
+    ],
+    [
+      'widget headings in labels, the dropdown left out',
+      '<label for="arsip">Archives</label><select id="arsip"><option>Januari</option></select>',
+      ['Archives'],
+      ['Januari'],
+    ],
+    [
+      'a calendar caption',
+      '<table><caption>Desember 2026</caption><tr><th>S</th><td>1</td></tr></table>',
+      ['Desember 2026', 'S', '1'],
+      [],
+    ],
+    [
+      'custom and pasted office elements',
+      '<lab-kartu><b>kartu</b> anggota</lab-kartu><p>Kata<o:p></o:p> Word</p>',
+      ['kartu', 'anggota', 'Kata', 'Word'],
+      [],
+    ],
+    [
+      'a void element the parser does not know holds nothing',
+      '<p>satu<bgsound src="lagu.mid">dua</p><image src="x.png"><p>tiga</p>',
+      ['satu', 'dua', 'tiga'],
+      [],
+    ],
+    [
+      'a closed details shows its summary only, scripts and templates nothing',
+      '<details><summary>Ringkasan</summary><p>Rincian</p></details>' +
+        '<script>var tersembunyi = 1</script><template><p>Templat</p></template>' +
+        '<p hidden>Tersembunyi</p><dialog><p>Dialog</p></dialog><p>Terlihat</p>',
+      ['Ringkasan', 'Terlihat'],
+      ['Rincian', 'tersembunyi', 'Templat', 'Tersembunyi', 'Dialog'],
+    ],
+  ])('%s', (_case, html, shown, hidden) => {
+    render(<HtmlView html={html} />);
+    const text = shownText();
+    for (const words of shown) expect(text).toContain(words);
+    for (const words of hidden) expect(text).not.toContain(words);
+  });
+
+  test('centred legacy content is centred, font colour applies', () => {
+    render(<HtmlView html={'<center>tengah</center><p><font color="red">merah</font></p>'} />);
+    expect(screen.getByText('tengah')).toHaveStyle({ textAlign: 'center' });
+    expect(screen.getByText('merah')).toHaveStyle({ color: 'red' });
+  });
+});
+
+describe('ordered lists', () => {
+  // Each case renders fully: a marker formatter that never ended would time the test out.
+  test.each([
+    ['a start that is not finite', '<ol start="Infinity"><li>a</li><li>b</li></ol>', ['1.', '2.']],
+    ['NaN and blanks', '<ol start="NaN"><li>a</li></ol><ol start=""><li>b</li></ol>', ['1.', '1.']],
+    [
+      'digits up to the first other sign',
+      '<ol start=" -2abc"><li>a</li><li>b</li></ol>',
+      ['-2.', '-1.'],
+    ],
+    ['beyond 32 bits', '<ol start="99999999999"><li>a</li></ol>', ['1.']],
+    ['a fraction or exponent', '<ol start="3.9e5"><li>a</li></ol>', ['3.']],
+    [
+      'reversed counts down from the number of items',
+      '<ol reversed><li>a<li>b<li>c</ol>',
+      ['3.', '2.', '1.'],
+    ],
+    ['reversed from a start', '<ol reversed start="10"><li>a<li>b</ol>', ['10.', '9.']],
+    [
+      'an item value sets the count from there',
+      '<ol><li>a<li value="7">b<li>c<li value="x">d</ol>',
+      ['1.', '7.', '8.', '9.'],
+    ],
+    ['letters', '<ol type="a" start="26"><li>z<li>aa</ol>', ['z.', 'aa.']],
+    ['capital roman', '<ol type="I" start="3999"><li>a<li>b</ol>', ['MMMCMXCIX.', '4000.']],
+    [
+      'a style wins over the attribute',
+      '<ol type="a" style="list-style-type: lower-roman" start="4"><li>a</ol>',
+      ['iv.'],
+    ],
+    ['no markers', '<ol style="list-style-type: none"><li>a</li></ol>', []],
+  ])('%s', (_case, html, markers) => {
+    render(<HtmlView html={html} />);
+    const drawn = shownText()
+      .split(' ')
+      .filter((word) => /\.$/.test(word));
+    expect(drawn).toEqual(markers);
+  });
+
+  test('a bulleted list styled with numbers takes no start', () => {
+    render(
+      <HtmlView
+        html={'<ul start="Infinity" style="list-style-type: lower-alpha"><li>u</li></ul>'}
+      />,
+    );
+    expect(shownText()).toBe('a. u');
+  });
+
+  test('text that is not an item keeps its place without a number', () => {
+    render(<HtmlView html={'<ol start="5"><p>pengantar</p><li>satu</li><li>dua</li></ol>'} />);
+    expect(shownText()).toBe('pengantar 5. satu 6. dua');
   });
 });

@@ -1,19 +1,24 @@
 import {
   Document,
   Element,
-  IMGElement,
+  IMGElementContentLoading,
+  IMGElementContentSuccess,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
+  TChildrenRenderer,
   Text as DomText,
   TRenderEngineProvider,
   isDomElement,
   isDomText,
-  useAmbientTRenderEngine,
   useIMGElementProps,
+  useIMGElementState,
   type CustomBlockRenderer,
+  type CustomMixedRenderer,
   type CustomTagRendererRecord,
+  type IMGElementStateBase,
   type MixedStyleDeclaration,
   type RenderersProps,
+  type TChildProps,
   type TNode,
 } from '@native-html/render';
 import {
@@ -28,12 +33,18 @@ import {
 import {
   FlatList,
   Platform,
+  Pressable,
+  StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
 
 export type HtmlTextStyle = MixedStyleDeclaration;
 
@@ -79,46 +90,20 @@ export function HtmlView({
     }),
     [onLinkPress],
   );
-  const images = useMemo(
-    () => ({ onImagePress, linksPressable: onLinkPress !== undefined }),
-    [onImagePress, onLinkPress],
-  );
+  const taps = useMemo(() => ({ onLinkPress, onImagePress }), [onImagePress, onLinkPress]);
 
   return (
     <ContainedFailure key={html}>
-      <TRenderEngineProvider
-        baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
-        ignoredDomTags={ignoredDomTags}
-      >
+      <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles}>
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <ImageTaps.Provider value={images}>
+          <Taps.Provider value={taps}>
             <HtmlBlocks html={html} contentWidth={contentWidth} list={list} />
-          </ImageTaps.Provider>
+          </Taps.Provider>
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
     </ContainedFailure>
   );
 }
-
-// Embedded players and forms cannot work here; they would only leave holes and warnings.
-const ignoredDomTags = [
-  'iframe',
-  'video',
-  'audio',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'meta',
-  'link',
-  // A page's <base> would re-target its links; inline SVG cannot be drawn by this renderer.
-  'base',
-  'svg',
-];
 
 // The renderer recurses once per level of nesting; deeper pages overflow the stack. Below this
 // depth an element's content is kept as its plain text.
@@ -137,8 +122,7 @@ function HtmlBlocks({
   contentWidth: number;
   list: HtmlListOptions | undefined;
 }) {
-  const engine = useAmbientTRenderEngine();
-  const blocks = useMemo(() => splitIntoBlocks(engine.parseDocument(html)), [engine, html]);
+  const blocks = useMemo(() => splitIntoBlocks(parseContent(html)), [html]);
   const renderItem = useCallback<ListRenderItem<Block>>(
     ({ item }) => (
       <ContainedFailure>
@@ -181,7 +165,6 @@ const blockTags = new Set([
   'article',
   'aside',
   'blockquote',
-  'center',
   'details',
   'div',
   'dl',
@@ -208,14 +191,13 @@ const blockTags = new Set([
 // Each block element of the body becomes its own piece; runs of text and inline elements between
 // them stay together, so the lines they form are not broken apart.
 function splitIntoBlocks(document: Document): Block[] {
-  const body = findBody(document);
   const groups: DomNode[][] = [];
   let inline: DomNode[] = [];
   const closeInline = () => {
     if (inline.some((node) => !(isDomText(node) && node.data.trim() === ''))) groups.push(inline);
     inline = [];
   };
-  for (const node of body.children) {
+  for (const node of document.children) {
     if (isDomElement(node) && blockTags.has(node.tagName)) {
       closeInline();
       groups.push([node]);
@@ -234,13 +216,6 @@ function splitIntoBlocks(document: Document): Block[] {
     pieceBody.parent = pieceDocument;
     return { key: String(index), source: { dom: pieceDocument } };
   });
-}
-
-function findBody(document: Document | Element): Element | Document {
-  for (const child of document.children) {
-    if (isDomElement(child) && child.tagName === 'body') return child;
-  }
-  return document;
 }
 
 // Walks without recursion: the pages this guards against are the ones that would overflow it.
@@ -270,31 +245,126 @@ function plainText(root: Element): string {
   return parts.join('');
 }
 
-type ImageTapSettings = { onImagePress?: (src: string) => void; linksPressable: boolean };
+type TapSettings = {
+  onLinkPress?: (href: string) => void;
+  onImagePress?: (src: string) => void;
+};
 
-const ImageTaps = createContext<ImageTapSettings>({ linksPressable: false });
+const Taps = createContext<TapSettings>({});
 
-// An image inside a pressable link belongs to the link; elsewhere it opens on its own, when the
-// screen wants image taps at all.
-const ImageRenderer: CustomBlockRenderer = (props) => {
-  const imageProps = useIMGElementProps(props);
-  const { onImagePress, linksPressable } = useContext(ImageTaps);
-  const src = props.tnode.attributes.src ?? '';
-  const pressable = onImagePress !== undefined && !(linksPressable && insideLink(props.tnode));
+// Keys a web reader presses on a focused link or image; phones activate them by their role.
+function enterKeyProps(activate: (() => void) | undefined): object {
+  if (Platform.OS !== 'web' || activate === undefined) return {};
+  return {
+    onKeyDown: (event: { nativeEvent: { key?: string } }) => {
+      if (event.nativeEvent.key === 'Enter') activate();
+    },
+  };
+}
+
+// The library's link, plus Enter on the web. It reports the address as written.
+const LinkRenderer: CustomMixedRenderer = (props) => {
+  const { InternalRenderer, tnode } = props;
+  const { onLinkPress } = useContext(Taps);
+  const href = tnode.attributes.href ?? '';
+  const activate = onLinkPress && href !== '' ? () => onLinkPress(href) : undefined;
   return (
-    <IMGElement
-      {...imageProps}
-      containerProps={{
-        ...imageProps.containerProps,
-        accessibilityRole: pressable ? pressableImageRole : 'image',
-      }}
-      onPress={pressable ? () => onImagePress(src) : undefined}
+    <InternalRenderer
+      {...props}
+      nativeProps={{ ...props.nativeProps, ...enterKeyProps(activate) }}
     />
   );
 };
 
-// The web has no image-button role; there a pressable image is announced as a button.
-const pressableImageRole = Platform.OS === 'web' ? 'button' : 'imagebutton';
+// An image inside a pressable link belongs to the link; elsewhere it opens on its own, when the
+// screen wants image taps at all. Only a pressable image without alt text gets a made-up name;
+// one that cannot be pressed and has none is decoration.
+const ImageRenderer: CustomBlockRenderer = (props) => {
+  const imageProps = useIMGElementProps(props);
+  const loadable = loadableImage(imageProps.source.uri ?? '');
+  const state = useIMGElementState(loadable ? imageProps : { ...imageProps, source: { uri: '' } });
+  const { onImagePress, onLinkPress } = useContext(Taps);
+  const src = props.tnode.attributes.src ?? '';
+  const alt = (props.tnode.attributes.alt ?? '').trim();
+  const pressable = onImagePress !== undefined && !(onLinkPress && insideLink(props.tnode));
+  const content = !loadable ? (
+    <FailedImage {...state} />
+  ) : state.type === 'success' ? (
+    <IMGElementContentSuccess {...state} />
+  ) : state.type === 'loading' ? (
+    <IMGElementContentLoading {...state} />
+  ) : (
+    <FailedImage {...state} />
+  );
+  const { width: _width, height: _height, ...boxStyle } = state.containerStyle;
+  const box = [styles.imageBox, boxStyle];
+
+  if (pressable) {
+    const activate = () => onImagePress(src);
+    return (
+      <Pressable
+        style={box}
+        onPress={activate}
+        accessibilityRole={pressableImageRole}
+        accessibilityLabel={alt !== '' ? alt : fallbackImageName(src)}
+        {...enterKeyProps(activate)}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return alt !== '' ? (
+    <View style={box} accessible accessibilityRole="image" accessibilityLabel={alt}>
+      {content}
+    </View>
+  ) : (
+    <View
+      style={box}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {content}
+    </View>
+  );
+};
+
+// What is drawn where an image could not be loaded: its alt text, which the image's own name
+// already carries, so it is not announced again.
+function FailedImage({ dimensions, alt, altColor }: IMGElementStateBase) {
+  return (
+    <View
+      style={[styles.altBox, dimensions, { borderColor: altColor }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={[styles.altText, { color: altColor }]}>{alt}</Text>
+    </View>
+  );
+}
+
+// Only addresses an image can come from are loaded; any other scheme stands for a failed image.
+function loadableImage(uri: string): boolean {
+  return /^(https?:|data:image\/|blob:)/i.test(uri) || !/^[a-z][a-z0-9+.-]*:/i.test(uri.trim());
+}
+
+// The file name says which picture it is when the page gave no description.
+export function fallbackImageName(src: string): string {
+  const path = src.split(/[?#]/)[0] ?? '';
+  const file = decodeSafely(path.slice(path.lastIndexOf('/') + 1));
+  return file === '' ? 'Gambar' : `Gambar ${file}`;
+}
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// The web has no image-button role; there a pressable image opens an address, as a link does.
+const pressableImageRole = Platform.OS === 'web' ? 'link' : 'imagebutton';
 
 function insideLink(tnode: TNode): boolean {
   for (let node = tnode.parent; node !== null; node = node.parent) {
@@ -303,7 +373,49 @@ function insideLink(tnode: TNode): boolean {
   return false;
 }
 
-const renderers: CustomTagRendererRecord = { img: ImageRenderer };
+// Numbered by the list's own attributes, with markers drawn here: the library's numbering reads
+// `start` as any JavaScript number, and its marker formatter never ends on Infinity.
+const OrderedListRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => {
+  const items = tnode.children.filter((child) => child.tagName === 'li');
+  const ordinals = listOrdinals({
+    start: tnode.attributes.start,
+    reversed: tnode.attributes.reversed !== undefined,
+    itemValues: items.map((item) => item.attributes.value),
+  });
+  const listStyle = listStyleFromCss(tnode.styles.webTextFlow.listStyleType);
+  const markerStyle = pickMarkerStyle(tnode.styles.nativeTextFlow);
+  const markers = new Map(
+    items.map((item, index) => [item, listMarker(ordinals[index]!, listStyle)]),
+  );
+  const indent = typeof style.paddingLeft === 'number' ? style.paddingLeft : 30;
+  const fontSize = typeof markerStyle.fontSize === 'number' ? markerStyle.fontSize : 14;
+  const longest = Math.max(0, ...[...markers.values()].map((marker) => marker.length));
+  const markerWidth = Math.max(indent, (longest + 1) * fontSize * 0.6);
+  const renderChild = ({ childElement, childTnode, key }: TChildProps) => (
+    <View key={key} style={styles.listItem}>
+      <Text style={[styles.marker, markerStyle, { width: markerWidth }]}>
+        {markers.get(childTnode) ?? ''}
+      </Text>
+      <View style={styles.listItemBody}>{childElement}</View>
+    </View>
+  );
+  return (
+    <TDefaultRenderer tnode={tnode} style={[style, styles.noIndent]} {...props}>
+      <TChildrenRenderer tchildren={tnode.children} renderChild={renderChild} />
+    </TDefaultRenderer>
+  );
+};
+
+function pickMarkerStyle(text: TNode['styles']['nativeTextFlow']): TextStyle {
+  const { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } = text;
+  return { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } as TextStyle;
+}
+
+const renderers: CustomTagRendererRecord = {
+  a: LinkRenderer,
+  img: ImageRenderer,
+  ol: OrderedListRenderer,
+};
 
 // A page that still throws while rendering loses only its own view, never the app.
 class ContainedFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -317,3 +429,13 @@ class ContainedFailure extends Component<{ children: ReactNode }, { failed: bool
     return this.state.failed ? null : this.props.children;
   }
 }
+
+const styles = StyleSheet.create({
+  imageBox: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
+  altBox: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', justifyContent: 'center' },
+  altText: { textAlign: 'center', fontStyle: 'italic' },
+  listItem: { flexDirection: 'row', alignSelf: 'stretch' },
+  listItemBody: { flexShrink: 1, flexGrow: 1 },
+  marker: { flexShrink: 0, textAlign: 'right', paddingRight: 6 },
+  noIndent: { paddingLeft: 0 },
+});

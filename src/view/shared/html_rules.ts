@@ -1,0 +1,354 @@
+import { defaultHTMLElementModels, isDomElement, isDomText, Element } from '@native-html/render';
+import { Document } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
+
+// How the HTML view reads content before the renderer sees it: as a browser's parser and
+// stylesheet would, so that the words a browser shows are the words the app shows. The renderer
+// only knows a well-formed document of the elements it has models for.
+
+type DomNode = Element['children'][number];
+type ParentNode = Document | Element;
+
+// Elements whose content a reader never sees here: media, embeds, scripts, styles, forms and
+// their controls, and what a browser keeps out of view (metadata, templates, closed dialogs).
+const leftOutTags = new Set([
+  'script',
+  'style',
+  'template',
+  'title',
+  'meta',
+  'link',
+  'base',
+  'basefont',
+  'iframe',
+  'frame',
+  'frameset',
+  'noframes',
+  'noembed',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'bgsound',
+  'canvas',
+  'svg',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+  'keygen',
+  'meter',
+  'progress',
+  'area',
+  'col',
+  'colgroup',
+]);
+
+// The void elements of HTML: they never hold content, whatever the markup says. The parser
+// does not know all of them (nor `image`, which browsers read as `img`).
+const voidTags = new Set([
+  'area',
+  'base',
+  'basefont',
+  'bgsound',
+  'br',
+  'col',
+  'embed',
+  'frame',
+  'hr',
+  'img',
+  'image',
+  'input',
+  'keygen',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+
+// Document tags stray in content: a browser merges them away and keeps what they hold in place.
+const documentTags = new Set(['html', 'head', 'body']);
+
+// Elements a browser lays out as blocks that the renderer has no model for; any other element
+// it does not know is inline, as in a browser.
+const blockLikeTags = new Set([
+  'center',
+  'caption',
+  'details',
+  'dialog',
+  'fieldset',
+  'legend',
+  'search',
+  'summary',
+]);
+
+// Presentational attributes a browser still honours, as styles written before the element's own.
+const alignableTags = new Set([
+  'caption',
+  'center',
+  'div',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'legend',
+  'p',
+  'td',
+  'th',
+]);
+const fontSizes = ['x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'xxx-large'];
+
+const rendered = new Set(
+  Object.entries(defaultHTMLElementModels)
+    .filter(([, model]) => model.contentModel !== 'none')
+    .map(([tagName]) => tagName),
+);
+
+export function parseContent(html: string): Document {
+  return normaliseContent(parseDocument(html, { decodeEntities: true, lowerCaseTags: true }));
+}
+
+// Walks the tree with its own stack: the pages that need guarding are the deep ones.
+export function normaliseContent(document: Document): Document {
+  const parents: ParentNode[] = [document];
+  for (let parent = parents.pop(); parent !== undefined; parent = parents.pop()) {
+    const pending = [...parent.children].reverse();
+    const kept: DomNode[] = [];
+    for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+      if (isDomText(node)) {
+        kept.push(node);
+        continue;
+      }
+      if (!isDomElement(node)) continue;
+      if (node.name === 'image') node.name = 'img';
+      if (voidTags.has(node.name) && node.children.length > 0) {
+        pushInOrder(pending, node.children);
+        node.children = [];
+      }
+      if (isLeftOut(node)) continue;
+      if (documentTags.has(node.name)) {
+        pushInOrder(pending, node.children);
+        continue;
+      }
+      if (node.name === 'details' && node.attribs.open === undefined) {
+        node.children = node.children.filter(
+          (child) => isDomElement(child) && child.name === 'summary',
+        );
+      }
+      // Only <ol> counts from a start; the renderer's own list would read this one as any number.
+      if (node.name === 'ul') delete node.attribs.start;
+      applyPresentation(node);
+      kept.push(node);
+      parents.push(node);
+    }
+    relink(parent, kept);
+  }
+  return document;
+}
+
+function isLeftOut(element: Element): boolean {
+  if (leftOutTags.has(element.name) || element.attribs.hidden !== undefined) return true;
+  return element.name === 'dialog' && element.attribs.open === undefined;
+}
+
+// Children go back on the pending stack so that the first of them comes off it first.
+function pushInOrder(pending: DomNode[], children: DomNode[]) {
+  for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
+}
+
+function relink(parent: ParentNode, children: DomNode[]) {
+  parent.children = children;
+  children.forEach((child, index) => {
+    child.parent = parent;
+    child.prev = children[index - 1] ?? null;
+    child.next = children[index + 1] ?? null;
+  });
+}
+
+function applyPresentation(element: Element) {
+  const hints: string[] = [];
+  const align = element.attribs.align?.trim().toLowerCase();
+  if (alignableTags.has(element.name) && align && /^(left|right|center|justify)$/.test(align)) {
+    hints.push(`text-align: ${align}`);
+  } else if (element.name === 'center' || element.name === 'caption') {
+    hints.push('text-align: center');
+  }
+  if (element.name === 'font') {
+    const color = element.attribs.color?.trim();
+    if (color && /^(#[0-9a-f]{3,8}|[a-z]+)$/i.test(color)) hints.push(`color: ${color}`);
+    const size = fontSizeFromAttribute(element.attribs.size);
+    if (size) hints.push(`font-size: ${size}`);
+  }
+  if (element.name === 'ol') {
+    const style = listStyleFromType(element.attribs.type);
+    if (style) hints.push(`list-style-type: ${style}`);
+  }
+  if (hints.length > 0) {
+    const own = element.attribs.style ?? '';
+    element.attribs.style = own === '' ? hints.join('; ') : `${hints.join('; ')}; ${own}`;
+  }
+  if (!rendered.has(element.name)) element.name = blockLikeTags.has(element.name) ? 'div' : 'span';
+}
+
+// <font size>: 1 to 7, or relative to 3 with a sign.
+function fontSizeFromAttribute(value: string | undefined): string | undefined {
+  const match = /^\s*([+-]?)(\d+)/.exec(value ?? '');
+  if (!match) return undefined;
+  const number = Number(match[2]);
+  const size = match[1] === '+' ? 3 + number : match[1] === '-' ? 3 - number : number;
+  return fontSizes[Math.min(7, Math.max(1, size)) - 1];
+}
+
+export type ListStyle =
+  | 'decimal'
+  | 'decimal-leading-zero'
+  | 'lower-alpha'
+  | 'upper-alpha'
+  | 'lower-roman'
+  | 'upper-roman'
+  | 'lower-greek'
+  | 'disc'
+  | 'circle'
+  | 'square'
+  | 'none';
+
+const listTypes: Record<string, ListStyle> = {
+  '1': 'decimal',
+  a: 'lower-alpha',
+  A: 'upper-alpha',
+  i: 'lower-roman',
+  I: 'upper-roman',
+};
+
+// The `type` attribute is case-sensitive, unlike the rest of HTML.
+function listStyleFromType(value: string | undefined): ListStyle | undefined {
+  return value === undefined ? undefined : listTypes[value.trim()];
+}
+
+const listStyleAliases: Record<string, ListStyle> = {
+  'lower-latin': 'lower-alpha',
+  'upper-latin': 'upper-alpha',
+};
+
+// A list-style-type from the element's styles; the ones this view cannot draw count as decimal.
+export function listStyleFromCss(value: unknown): ListStyle {
+  if (typeof value !== 'string') return 'decimal';
+  const name = value.trim().toLowerCase();
+  if (name in listStyleAliases) return listStyleAliases[name]!;
+  const known: ListStyle[] = [
+    'decimal',
+    'decimal-leading-zero',
+    'lower-alpha',
+    'upper-alpha',
+    'lower-roman',
+    'upper-roman',
+    'lower-greek',
+    'disc',
+    'circle',
+    'square',
+    'none',
+  ];
+  return known.find((style) => style === name) ?? 'decimal';
+}
+
+// The HTML rules for parsing integers: leading blanks, a sign, digits up to the first other
+// character. Anything else, or a number beyond what browsers keep (32 bits), is not an integer.
+export function parseHtmlInteger(value: string | undefined): number | undefined {
+  const match = /^[\t\n\f\r ]*([+-]?)(\d+)/.exec(value ?? '');
+  if (!match) return undefined;
+  const magnitude = Number(match[2]);
+  const number = match[1] === '-' ? -magnitude : magnitude;
+  return number >= -(2 ** 31) && number < 2 ** 31 ? number : undefined;
+}
+
+export type OrderedList = { start?: string; reversed: boolean; itemValues: (string | undefined)[] };
+
+// The ordinal value of each item of an <ol>: from `start` (or the item count when reversed),
+// counting up or down, each `value` of an item setting the count from there on.
+export function listOrdinals({ start, reversed, itemValues }: OrderedList): number[] {
+  let next = parseHtmlInteger(start) ?? (reversed ? itemValues.length : 1);
+  return itemValues.map((value) => {
+    const ordinal = parseHtmlInteger(value) ?? next;
+    next = ordinal + (reversed ? -1 : 1);
+    return ordinal;
+  });
+}
+
+const bullets: Partial<Record<ListStyle, string>> = { disc: '•', circle: '◦', square: '▪' };
+
+// A marker as a browser draws it. Every branch ends: the ordinals are 32-bit integers.
+export function listMarker(ordinal: number, style: ListStyle): string {
+  if (style === 'none') return '';
+  const bullet = bullets[style];
+  if (bullet) return bullet;
+  return `${counterText(ordinal, style)}.`;
+}
+
+function counterText(ordinal: number, style: ListStyle): string {
+  switch (style) {
+    case 'lower-alpha':
+    case 'upper-alpha': {
+      if (ordinal < 1) return String(ordinal);
+      const letters = alphabetic(ordinal, 'abcdefghijklmnopqrstuvwxyz');
+      return style === 'upper-alpha' ? letters.toUpperCase() : letters;
+    }
+    case 'lower-greek':
+      return ordinal < 1 ? String(ordinal) : alphabetic(ordinal, 'αβγδεζηθικλμνξοπρστυφχψω');
+    case 'lower-roman':
+    case 'upper-roman': {
+      if (ordinal < 1 || ordinal > 3999) return String(ordinal);
+      const numeral = roman(ordinal);
+      return style === 'lower-roman' ? numeral.toLowerCase() : numeral;
+    }
+    case 'decimal-leading-zero':
+      return ordinal >= 0 && ordinal < 10 ? `0${ordinal}` : String(ordinal);
+    default:
+      return String(ordinal);
+  }
+}
+
+function alphabetic(ordinal: number, digits: string): string {
+  const symbols = [...digits];
+  let text = '';
+  for (let rest = ordinal; rest > 0; rest = Math.floor((rest - 1) / symbols.length)) {
+    text = symbols[(rest - 1) % symbols.length]! + text;
+  }
+  return text;
+}
+
+const romanDigits: [number, string][] = [
+  [1000, 'M'],
+  [900, 'CM'],
+  [500, 'D'],
+  [400, 'CD'],
+  [100, 'C'],
+  [90, 'XC'],
+  [50, 'L'],
+  [40, 'XL'],
+  [10, 'X'],
+  [9, 'IX'],
+  [5, 'V'],
+  [4, 'IV'],
+  [1, 'I'],
+];
+
+function roman(ordinal: number): string {
+  let text = '';
+  let rest = ordinal;
+  for (const [value, numeral] of romanDigits) {
+    for (; rest >= value; rest -= value) text += numeral;
+  }
+  return text;
+}
