@@ -25,6 +25,7 @@ export const colors = {
 export const sizes = {
   appBarHeight: 56,
   tabIcon: 24,
+  icon: 24,
 } as const;
 
 // Registered by MyApp before the splash screen is shown.
