@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Carousel } from '@/view/home/carousel';
 
@@ -17,6 +16,8 @@ function Discardable() {
 }
 
 const width = 750; // jest-expo's window
+
+type Element = ReturnType<typeof screen.getByRole>;
 
 const alternatives = [
   'Laboratorium QUORVINE, Riset Kecerdasan Komputasional, Universitas Selvarta',
@@ -39,7 +40,7 @@ function imageInView(): number {
 // The drawn scale of a dot: 1 is 8 across (the image in view), 0.5 is 4 across. The style holds
 // Animated nodes, whose JSON form is their current value.
 function dotScale(image: number): number {
-  const drawn = dot(image).children[0] as ReactTestInstance;
+  const drawn = dot(image).children[0] as Element;
   const style = JSON.parse(JSON.stringify(StyleSheet.flatten(drawn.props.style)));
   return style.transform[0].scale;
 }
@@ -53,7 +54,8 @@ function at(ms: number) {
 // library's fireEvent only delivers them to views that claim touches at their start).
 function drag(dx: number, ms = 400) {
   const row = screen.root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onResponderMove === 'function',
+    (node: Element) =>
+      typeof node.type === 'string' && typeof node.props.onResponderMove === 'function',
   )[0]!;
   const start = Date.now();
   let last = { x: 400, time: start };
@@ -138,11 +140,7 @@ describe('carousel', () => {
   });
 
   test.each([
-    [
-      'a dot has keyboard focus',
-      () => fireEvent(dot(1), 'focus'),
-      () => fireEvent(dot(1), 'blur'),
-    ],
+    ['a dot has keyboard focus', () => fireEvent(dot(1), 'focus'), () => fireEvent(dot(1), 'blur')],
     [
       'a finger rests on the carousel',
       () => fireEvent(dot(1).parent!.parent!.parent!, 'touchStart'),

@@ -143,21 +143,27 @@ export function Carousel() {
       >
         {slides.map((slide, index) => {
           const inView = index === current;
-          return index === 0 || laterLoaded ? (
-            <Image
+          // The name sits on a plain view: on the web an image's own label would be read twice.
+          return (
+            <View
               key={index}
-              source={slide.image}
-              resizeMode="cover"
               style={[styles.image, { width }]}
-              onLoadEnd={index === 0 ? () => setLaterLoaded(true) : undefined}
               accessible={inView}
               accessibilityRole="image"
               accessibilityLabel={slide.alt}
               aria-hidden={!inView}
               importantForAccessibility={inView ? 'yes' : 'no-hide-descendants'}
-            />
-          ) : (
-            <View key={index} style={[styles.image, { width }]} />
+            >
+              {index === 0 || laterLoaded ? (
+                <Image
+                  source={slide.image}
+                  resizeMode="cover"
+                  style={styles.fill}
+                  onLoadEnd={index === 0 ? () => setLaterLoaded(true) : undefined}
+                  accessible={false}
+                />
+              ) : null}
+            </View>
           );
         })}
       </Animated.View>
@@ -331,6 +337,7 @@ const styles = StyleSheet.create({
   carousel: { height: 200, overflow: 'hidden' },
   row: { height: 200, flexDirection: 'row' },
   image: { height: 200 },
+  fill: { width: '100%', height: '100%' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.dotStrip },
   dots: {
     margin: 2,

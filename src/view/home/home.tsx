@@ -64,7 +64,10 @@ export function Home() {
         {body}
       </View>
       {tipShown ? (
-        <View style={[styles.tooltip, { top: insets.top + sizes.appBarHeight - 4 }]} pointerEvents="none">
+        <View
+          style={[styles.tooltip, { top: insets.top + sizes.appBarHeight - 4 }]}
+          pointerEvents="none"
+        >
           <Text style={styles.tooltipText} numberOfLines={1}>
             Close app
           </Text>
