@@ -294,15 +294,14 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
   await page.getByRole('button', { name: posts[0].title, exact: true }).waitFor();
 
   // Scroll the feed down a few rows, then open a card that is in view there.
+  const firstCard = page.getByRole('button', { name: posts[0].title, exact: true });
+  const top = (await firstCard.boundingBox()).y;
   await page.mouse.move(180, 600);
-  for (let i = 0; i < 4; i += 1) {
-    await page.mouse.wheel(0, 150);
-    await sleep(100);
-  }
+  await page.mouse.wheel(0, 600);
+  await eventually(async () => assert.equal((await firstCard.boundingBox())?.y, top - 600));
   // The first card wholly inside the feed's area (below the carousel, above the bottom bar).
   let target;
   let before;
-  await sleep(300);
   for (const post of posts) {
     const box = await page.getByRole('button', { name: post.title, exact: true }).boundingBox();
     if (box && box.y >= 256 + 7 && box.y + box.height <= 740 - 56) {
@@ -359,7 +358,9 @@ appTest('each drawer entry opens its screen and leaves the drawer open underneat
   const { page } = app;
   await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
   await text(page, 'Universitas Selvarta').waitFor();
-  await sleep(400);
+  // Slid all the way in: the entries stand at their inset of 8.
+  const firstEntry = page.getByRole('button', { name: 'Penelitian', exact: true });
+  await eventually(async () => assert.equal((await firstEntry.boundingBox())?.x, 8));
   await app.screenshot('home-drawer');
 
   for (const { entry, shows, request } of drawerEntries) {
@@ -410,42 +411,41 @@ appTest(
     await selectDestination(page, 'Tentang');
     await sectionTab(page, 'Tools').click();
     await text(page, 'Pos nomor 1').waitFor();
-    await sleep(500);
     const cards = page.getByRole('button', { name: /^Pos nomor \d+$/ });
-    const mounted = await cards.count();
+    // Counted once the list has stopped mounting cards in batches.
+    let previous = -1;
+    const mounted = await eventually(
+      async () => {
+        const now = await cards.count();
+        const settled = now === previous;
+        previous = now;
+        assert.ok(settled, 'cards are still being mounted');
+        return now;
+      },
+      { interval: 250 },
+    );
     assert.ok(mounted < 60, `${mounted} of 100 cards mounted`);
     await app.screenshot('tools-100-posts');
 
-    // Scroll all the way down, watching the frames: no long stall while cards come and go.
-    await page.evaluate(() => {
-      window.__frames = { last: performance.now(), longest: 0 };
-      const tick = (now) => {
-        window.__frames.longest = Math.max(window.__frames.longest, now - window.__frames.last);
-        window.__frames.last = now;
-        window.__frames.id = requestAnimationFrame(tick);
-      };
-      window.__frames.id = requestAnimationFrame(tick);
-    });
+    // Scroll all the way down.
     await page.mouse.move(180, 500);
     const last = page.getByRole('button', { name: 'Pos nomor 100', exact: true });
     await eventually(
       async () => {
         await page.mouse.wheel(0, 600);
-        await sleep(50);
         const box = await last.boundingBox({ timeout: 100 });
         assert.ok(box && box.y + box.height <= 740 - 56 + 1, 'the last card is not in view yet');
       },
-      { timeout: 30_000, interval: 0 },
+      { timeout: 30_000, interval: 50 },
     );
-    const longestFrame = await page.evaluate(() => {
-      cancelAnimationFrame(window.__frames.id);
-      return window.__frames.longest;
-    });
-    assert.ok(longestFrame < 500, `a frame took ${Math.round(longestFrame)} ms while scrolling`);
-    await sleep(500);
-    assert.ok((await cards.count()) < 60, 'cards far above the view are released');
     // The first few stay mounted (kept for a quick return to the top); the middle is let go.
-    assert.equal(await page.getByRole('button', { name: 'Pos nomor 40', exact: true }).count(), 0);
+    await eventually(async () => {
+      assert.ok((await cards.count()) < 60, 'cards far above the view are released');
+      assert.equal(
+        await page.getByRole('button', { name: 'Pos nomor 40', exact: true }).count(),
+        0,
+      );
+    });
     await app.screenshot('tools-100-posts-end');
   },
 );

@@ -102,7 +102,7 @@ describe('home drawer', () => {
     expect(pressBack()).toBe(false);
   });
 
-  test('open, the drawer alone is in reach of a screen reader and holds its focus', async () => {
+  test('open, the drawer alone is within reach of a screen reader; it takes the focus and gives it back', async () => {
     const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     const focusedName = () =>
       focused.mock.calls
