@@ -9,7 +9,6 @@ import {
   plainText,
   sectionTab,
   selectDestination,
-  sleep,
   text,
 } from '../lib/app.mjs';
 import { apiCounts, categoryPath, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
@@ -462,8 +461,13 @@ appTest(
     const { page, context } = app;
     const exit = page.getByRole('button', { name: 'Close app', exact: true });
     assert.equal(await exit.getAttribute('title'), 'Close app', 'the tooltip');
-    await exit.click();
-    await sleep(500);
+    // The browser answers the refused close on the console; the tab stays.
+    await Promise.all([
+      page.waitForEvent('console', (message) =>
+        message.text().includes('Scripts may close only the windows that were opened by them'),
+      ),
+      exit.click(),
+    ]);
     assert.equal(page.isClosed(), false);
     await text(page, 'QUORVINE').waitFor();
 
