@@ -55,7 +55,7 @@ async function walkOnce(page) {
       await page.getByRole('tab', tabNamed(step.tab)).first().click();
     } else {
       // The drawer stays open under the pushed screens; its scrim closes it at the end.
-      await page.locator('[aria-label="Open navigation menu"]').click();
+      await page.locator('[aria-label="Buka menu navigasi"]').click();
       for (const entry of step.drawer) {
         await page.locator(`[role=button][aria-label="${entry}"]`).click();
         await settle(page);
@@ -65,10 +65,10 @@ async function walkOnce(page) {
         );
       }
       await page
-        .locator('[role=button][aria-label="Close navigation menu"]')
+        .locator('[role=button][aria-label="Tutup menu navigasi"]')
         .click({ position: { x: 350, y: 400 }, force: true });
       await page.waitForFunction(
-        () => !document.querySelector('[aria-label="Close navigation menu"]'),
+        () => !document.querySelector('[aria-label="Tutup menu navigasi"]'),
       );
     }
     await settle(page);

@@ -110,7 +110,7 @@ export const tests = {
   // A post card of a feed: a button named after a post (not the app bar's or carousel's buttons).
   // Only the DOM is looked at: asking for layout here would slow down the page being measured.
   feedCard: `() => [...document.querySelectorAll('[role=button][aria-label]')].some((e) =>
-    !/^(Open navigation menu|Close app|Close navigation menu|Image \\d+ of \\d+)$/.test(
+    !/^(Buka menu navigasi|Close app|Tutup menu navigasi|Gambar \\d+ dari \\d+)$/.test(
       e.getAttribute('aria-label')))`,
 };
 

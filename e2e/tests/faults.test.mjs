@@ -117,7 +117,7 @@ for (const [index, run] of runs.entries()) {
 
 // Selects a destination of the bottom bar and waits for its first sight.
 const firstSight = {
-  Home: (page) => page.getByRole('button', { name: 'Open navigation menu' }),
+  Home: (page) => page.getByRole('button', { name: 'Buka menu navigasi' }),
   Penelitian: (page) => sectionTab(page, 'Topik Riset'),
   Anggota: (page) => sectionTab(page, 'Dosen'),
   Informasi: (page) => sectionTab(page, 'Berita'),

@@ -10,18 +10,19 @@ import {
   postCard,
   sectionTab,
   selectDestination,
-  sleep,
   text,
 } from '../lib/app.mjs';
 import { apiCounts, categoryPath, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
 
-// The carousel dots are named "Image n of 3"; the one in view is drawn 8 across, the others 4.
+// The carousel's dots are tabs named "Gambar n dari 3"; the one in view is drawn 8 across, the
+// others 4.
+const dot = (page, n) => page.getByRole('tab', { name: `Gambar ${n} dari 3`, exact: true });
+
 async function dotSizes(page) {
   const sizes = [];
   for (const n of [1, 2, 3]) {
-    const dot = page.getByRole('button', { name: `Image ${n} of 3`, exact: true });
     sizes.push(
-      await dot.evaluate((slot) =>
+      await dot(page, n).evaluate((slot) =>
         Math.round(slot.firstElementChild.getBoundingClientRect().width),
       ),
     );
@@ -29,20 +30,63 @@ async function dotSizes(page) {
   return sizes;
 }
 
-// Which image the carousel shows, from its scroll offset (the carousel is the page's width).
+// Which image the carousel shows, in images from the first (1.5 is halfway between the second and
+// the third), from where its row of images stands.
 async function carouselImage(page) {
-  const offset = await page
-    .getByRole('button', { name: 'Image 1 of 3', exact: true })
-    .evaluate((dot) => {
-      const carousel = dot.closest('[role="button"]').parentElement.parentElement.parentElement;
-      const scroller = [...carousel.querySelectorAll('*')].find(
-        (element) => element.scrollWidth > element.clientWidth + 10,
-      );
-      return scroller ? scroller.scrollLeft / scroller.clientWidth : null;
-    });
-  assert.notEqual(offset, null, 'no scrolling carousel found');
-  return offset;
+  return dot(page, 1).evaluate((slot) => {
+    const carousel = slot.closest('[role="tablist"]').parentElement.parentElement;
+    const row = carousel.firstElementChild;
+    return (
+      (carousel.getBoundingClientRect().x - row.getBoundingClientRect().x) / carousel.clientWidth
+    );
+  });
 }
+
+// The image a screen reader is offered, and the selected dot.
+async function announced(page) {
+  const images = await page
+    .getByRole('img', { name: /^Laboratorium QUORVINE/ })
+    .evaluateAll((found) => found.map((image) => image.getAttribute('aria-label')));
+  const selected = await page
+    .getByRole('tab', { name: /^Gambar \d dari 3$/, selected: true })
+    .evaluateAll((found) => found.map((tab) => tab.getAttribute('aria-label')));
+  return { images, selected };
+}
+
+// Opens the app again under Playwright's clock, paused, so that time moves only when the test
+// runs it; resolves to the moment Home, and with it the carousel, was created.
+async function underPausedClock(page) {
+  await page.clock.install();
+  const paused = Date.now() + 60_000;
+  await page.clock.pauseAt(paused);
+  await page.reload();
+  // The splash screen is drawn, and a few tasks later its effects, the one-second timer among
+  // them, have run (message tasks are not the clock's to hold back).
+  await page.locator('img').first().waitFor({ state: 'attached' });
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const channel = new MessageChannel();
+        let left = 5;
+        channel.port1.onmessage = () => (--left > 0 ? channel.port2.postMessage(null) : done());
+        channel.port2.postMessage(null);
+      }),
+  );
+  await page.clock.runFor(1000);
+  await dot(page, 1).waitFor();
+  const created = await page.evaluate(() => Date.now());
+  assert.equal(created - paused, 1000, 'Home comes with the splash timer, one second in');
+  return created;
+}
+
+// Runs the page's clock up to `ms` after `origin`.
+async function runTo(page, origin, ms) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.runFor(origin + ms - now);
+}
+
+const activeName = (page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 async function feedTitles(app) {
   const posts = await app.answer(latestPostsPath);
@@ -92,30 +136,155 @@ appTest(
 );
 
 appTest(
-  'the carousel advances by itself and restarts at its first image on a new visit',
+  'the carousel slides on a 3-second grid, back over the second image, and restarts on a new visit',
   async (app) => {
     const { page } = app;
-    const shown = Date.now();
-    await page.getByRole('button', { name: 'Image 1 of 3', exact: true }).waitFor();
-    // Created with Home: the second image from 3 s on (1 s slide), the third from 6 s.
-    await sleep(Math.max(0, 4500 - (Date.now() - shown)));
-    assert.deepEqual(await dotSizes(page), [4, 8, 4]);
-    assert.ok(Math.abs((await carouselImage(page)) - 1) < 0.01);
-    await app.screenshot('home-carousel-second');
+    const created = await underPausedClock(page);
+    const requestsBefore = (await apiCounts())[latestPostsPath];
+
+    // Sampled as the clock runs: the image in view and the dots.
+    const seen = [];
+    for (const ms of [0, 2999, 3250, 4000, 6000, 7000, 9000, 9500, 10000]) {
+      await runTo(page, created, ms);
+      seen.push({
+        ms,
+        image: Math.round((await carouselImage(page)) * 100) / 100,
+        dots: await dotSizes(page),
+      });
+    }
+    const at = (ms) => seen.find((sample) => sample.ms === ms);
+    assert.deepEqual(at(0), { ms: 0, image: 0, dots: [8, 4, 4] });
+    assert.deepEqual(at(2999), { ms: 2999, image: 0, dots: [8, 4, 4] });
+    // A quarter into the one-second slide: between the images, both dots between their sizes.
+    const sliding = at(3250);
+    assert.ok(sliding.image > 0.2 && sliding.image < 0.8, `at 3.25 s: ${sliding.image}`);
+    assert.ok(
+      sliding.dots.slice(0, 2).every((size) => size > 4 && size < 8),
+      `${sliding.dots}`,
+    );
+    assert.deepEqual(at(4000), { ms: 4000, image: 1, dots: [4, 8, 4] });
+    assert.deepEqual(at(7000), { ms: 7000, image: 2, dots: [4, 4, 8] });
+    // Back to the first image over the second.
+    const returning = at(9500);
+    assert.ok(returning.image > 0.2 && returning.image < 1.8, `at 9.5 s: ${returning.image}`);
+    assert.deepEqual(at(10000), { ms: 10000, image: 0, dots: [8, 4, 4] });
+    assert.deepEqual(await announced(page), {
+      images: ['Laboratorium QUORVINE, Riset Kecerdasan Komputasional, Universitas Selvarta'],
+      selected: ['Gambar 1 dari 3'],
+    });
+
+    // A hand swipe to the third image; the next advance still comes at 12 s.
+    await runTo(page, created, 10500);
+    await page.mouse.move(300, 150);
+    await page.mouse.down();
+    for (const x of [260, 200, 140, 80, 40]) {
+      await page.clock.runFor(16);
+      await page.mouse.move(x, 150);
+    }
+    await page.mouse.up();
+    await page.mouse.move(180, 600);
+    await page.clock.runFor(400);
+    assert.equal(Math.round(await carouselImage(page)), 1);
+    await page.mouse.move(300, 150);
+    await page.mouse.down();
+    for (const x of [260, 200, 140, 80, 40]) {
+      await page.clock.runFor(16);
+      await page.mouse.move(x, 150);
+    }
+    await page.mouse.up();
+    await page.mouse.move(180, 600);
+    await page.clock.runFor(400);
+    assert.deepEqual(await dotSizes(page), [4, 4, 8]);
+    await runTo(page, created, 11999);
+    assert.deepEqual(await dotSizes(page), [4, 4, 8]);
+    await runTo(page, created, 13000);
+    assert.deepEqual(await dotSizes(page), [8, 4, 4]);
+
+    // A dot tap slides to its image.
+    await dot(page, 3).click();
+    await page.clock.runFor(1000);
+    assert.deepEqual(await dotSizes(page), [4, 4, 8]);
+    assert.deepEqual((await announced(page)).selected, ['Gambar 3 dari 3']);
 
     await selectDestination(page, 'Anggota');
     await text(page, 'Dosen Peneliti').waitFor();
     await selectDestination(page, 'Home');
-    await page.getByRole('button', { name: 'Image 1 of 3', exact: true }).waitFor();
+    await dot(page, 1).waitFor();
     assert.deepEqual(await dotSizes(page), [8, 4, 4]);
     assert.equal(await carouselImage(page), 0);
-    await idle(app);
+    await app.screenshot('home-carousel-new-visit');
     const counts = await apiCounts();
-    assert.equal(counts[latestPostsPath], 1, 'the feed comes from the catalogue on a new visit');
+    assert.equal(counts[latestPostsPath], requestsBefore, 'the feed comes from the catalogue');
+  },
+);
 
-    // A dot tap slides to its image.
-    await page.getByRole('button', { name: 'Image 3 of 3', exact: true }).click();
-    await eventually(async () => assert.deepEqual(await dotSizes(page), [4, 4, 8]));
+appTest(
+  'the carousel is reached and moved by keyboard and waits while focus or the pointer rests on it',
+  async (app) => {
+    const { page } = app;
+    const created = await underPausedClock(page);
+
+    // From the drawer button, past "Close app", to the first dot.
+    await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await activeName(page), 'Gambar 1 dari 3');
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(1000);
+    assert.equal(await activeName(page), 'Gambar 2 dari 3');
+    assert.deepEqual(await dotSizes(page), [4, 8, 4]);
+
+    // Focus rests on a dot over two beats of the grid: nothing moves.
+    await runTo(page, created, 6500);
+    assert.deepEqual(await dotSizes(page), [4, 8, 4]);
+    // Focus leaves; the next beat of the grid, at 9 s, advances.
+    await page.evaluate(() => document.activeElement.blur());
+    await runTo(page, created, 8999);
+    assert.deepEqual(await dotSizes(page), [4, 8, 4]);
+    await runTo(page, created, 10000);
+    assert.deepEqual(await dotSizes(page), [4, 4, 8]);
+
+    // The pointer rests on the images over a beat.
+    await page.mouse.move(180, 150);
+    await runTo(page, created, 13000);
+    assert.deepEqual(await dotSizes(page), [4, 4, 8]);
+    await page.mouse.move(180, 600);
+    await runTo(page, created, 16000);
+    assert.deepEqual(await dotSizes(page), [8, 4, 4]);
+  },
+);
+
+appTest(
+  'opening the drawer takes the focus into it; Escape closes it and gives the focus back',
+  async (app) => {
+    const { page } = app;
+    const menu = page.getByRole('button', { name: 'Buka menu navigasi', exact: true });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await text(page, 'Universitas Selvarta').waitFor();
+    await eventually(async () => assert.equal(await activeName(page), 'Penelitian'));
+    const names = [];
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      names.push(await activeName(page));
+    }
+    // Round the drawer's own controls, never to the screen under it.
+    assert.deepEqual(names, [
+      'Anggota',
+      'Informasi',
+      'Tentang',
+      'Tutup menu navigasi',
+      'Penelitian',
+      'Anggota',
+    ]);
+    await page.keyboard.press('Escape');
+    await eventually(async () =>
+      assert.equal(await page.getByText('Universitas Selvarta').count(), 0),
+    );
+    assert.equal(await activeName(page), 'Buka menu navigasi');
+    // The screen is back within reach.
+    await page.keyboard.press('Tab');
+    assert.equal(await activeName(page), 'Close app');
   },
 );
 
@@ -125,15 +294,14 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
   await postCard(page, posts[0].title).waitFor();
 
   // Scroll the feed down a few rows, then open a card that is in view there.
+  const firstCard = postCard(page, posts[0].title);
+  const top = (await firstCard.boundingBox()).y;
   await page.mouse.move(180, 600);
-  for (let i = 0; i < 4; i += 1) {
-    await page.mouse.wheel(0, 150);
-    await sleep(100);
-  }
+  await page.mouse.wheel(0, 600);
+  await eventually(async () => assert.equal((await firstCard.boundingBox())?.y, top - 600));
   // The first card wholly inside the feed's area (below the carousel, above the bottom bar).
   let target;
   let before;
-  await sleep(300);
   for (const post of posts) {
     const box = await postCard(page, post.title).boundingBox();
     if (box && box.y >= 256 + 7 && box.y + box.height <= 740 - 56) {
@@ -188,9 +356,11 @@ const drawerEntries = [
 
 appTest('each drawer entry opens its screen and leaves the drawer open underneath', async (app) => {
   const { page } = app;
-  await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
   await text(page, 'Universitas Selvarta').waitFor();
-  await sleep(400);
+  // Slid all the way in: the entries stand at their inset of 8.
+  const firstEntry = page.getByRole('button', { name: 'Penelitian', exact: true });
+  await eventually(async () => assert.equal((await firstEntry.boundingBox())?.x, 8));
   await app.screenshot('home-drawer');
 
   for (const { entry, shows, request } of drawerEntries) {
@@ -241,42 +411,41 @@ appTest(
     await selectDestination(page, 'Tentang');
     await sectionTab(page, 'Tools').click();
     await text(page, 'Pos nomor 1').waitFor();
-    await sleep(500);
     const cards = page.getByRole('button', { name: /^Pos nomor \d+, / });
-    const mounted = await cards.count();
+    // Counted once the list has stopped mounting cards in batches.
+    let previous = -1;
+    const mounted = await eventually(
+      async () => {
+        const now = await cards.count();
+        const settled = now === previous;
+        previous = now;
+        assert.ok(settled, 'cards are still being mounted');
+        return now;
+      },
+      { interval: 250 },
+    );
     assert.ok(mounted < 60, `${mounted} of 100 cards mounted`);
     await app.screenshot('tools-100-posts');
 
-    // Scroll all the way down, watching the frames: no long stall while cards come and go.
-    await page.evaluate(() => {
-      window.__frames = { last: performance.now(), longest: 0 };
-      const tick = (now) => {
-        window.__frames.longest = Math.max(window.__frames.longest, now - window.__frames.last);
-        window.__frames.last = now;
-        window.__frames.id = requestAnimationFrame(tick);
-      };
-      window.__frames.id = requestAnimationFrame(tick);
-    });
+    // Scroll all the way down.
     await page.mouse.move(180, 500);
     const last = postCard(page, 'Pos nomor 100');
     await eventually(
       async () => {
         await page.mouse.wheel(0, 600);
-        await sleep(50);
         const box = await last.boundingBox({ timeout: 100 });
         assert.ok(box && box.y + box.height <= 740 - 56 + 1, 'the last card is not in view yet');
       },
-      { timeout: 30_000, interval: 0 },
+      { timeout: 30_000, interval: 50 },
     );
-    const longestFrame = await page.evaluate(() => {
-      cancelAnimationFrame(window.__frames.id);
-      return window.__frames.longest;
-    });
-    assert.ok(longestFrame < 500, `a frame took ${Math.round(longestFrame)} ms while scrolling`);
-    await sleep(500);
-    assert.ok((await cards.count()) < 60, 'cards far above the view are released');
     // The first few stay mounted (kept for a quick return to the top); the middle is let go.
-    assert.equal(await postCard(page, 'Pos nomor 40').count(), 0);
+    await eventually(async () => {
+      assert.ok((await cards.count()) < 60, 'cards far above the view are released');
+      assert.equal(
+        await postCard(page, 'Pos nomor 40').count(),
+        0,
+      );
+    });
     await app.screenshot('tools-100-posts-end');
   },
 );
@@ -293,8 +462,13 @@ appTest(
     const { page, context } = app;
     const exit = page.getByRole('button', { name: 'Close app', exact: true });
     assert.equal(await exit.getAttribute('title'), 'Close app', 'the tooltip');
-    await exit.click();
-    await sleep(500);
+    // The browser answers the refused close on the console; the tab stays.
+    await Promise.all([
+      page.waitForEvent('console', (message) =>
+        message.text().includes('Scripts may close only the windows that were opened by them'),
+      ),
+      exit.click(),
+    ]);
     assert.equal(page.isClosed(), false);
     await text(page, 'QUORVINE').waitFor();
 

@@ -200,7 +200,7 @@ async function tapEverything(app) {
   let tapped = 0;
   for (const target of [...(await links.all()), ...(await images.all())]) {
     const name = (await target.getAttribute('aria-label')) ?? '';
-    if (/^Kembali$|^Open navigation menu$|^Close app$/.test(name)) continue;
+    if (/^Kembali$|^Buka menu navigasi$|^Close app$/.test(name)) continue;
     await target.click({ timeout: 5_000 });
     tapped++;
     // A popup takes the focus, and a page in the background stops drawing frames.

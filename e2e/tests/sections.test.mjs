@@ -164,7 +164,7 @@ appTest(
   { timeout: 180_000 },
   async (app) => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).waitFor();
 
     const visitSections = async (round) => {
       for (const { destination, tabs } of sections) {
@@ -192,7 +192,7 @@ appTest(
     };
     const visitDrawer = async () => {
       await selectDestination(page, 'Home');
-      await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+      await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
       for (const item of drawer) {
         await page.getByRole('button', { name: item.entry, exact: true }).click();
         await showsContent(app, item);

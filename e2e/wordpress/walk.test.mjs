@@ -203,7 +203,7 @@ test(
     };
 
     const visitDrawer = async (round) => {
-      await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+      await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
       await text(page, 'Universitas Selvarta').waitFor();
       await snap(round, 'drawer');
       for (const item of drawer) {
@@ -219,10 +219,10 @@ test(
       }
       // The scrim beside the panel closes the drawer.
       await page
-        .getByRole('button', { name: 'Close navigation menu', exact: true })
+        .getByRole('button', { name: 'Tutup menu navigasi', exact: true })
         .click({ position: { x: 350, y: 400 } });
       await page
-        .getByRole('button', { name: 'Close navigation menu' })
+        .getByRole('button', { name: 'Tutup menu navigasi' })
         .waitFor({ state: 'detached' });
     };
 

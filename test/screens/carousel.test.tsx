@@ -1,24 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { Carousel } from '@/view/home/carousel';
 
-const Stack = createNativeStackNavigator();
-
-// The carousel as Home holds it, inside a screen of the stack, with a way to discard it.
-function OnScreen() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Discardable} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
+// The carousel as Home holds it, with a way to discard it and create it again.
 function Discardable() {
   const [shown, setShown] = useState(true);
   return (
@@ -31,107 +17,182 @@ function Discardable() {
 
 const width = 750; // jest-expo's window
 
+type Element = ReturnType<typeof screen.getByRole>;
+
+const alternatives = [
+  'Laboratorium QUORVINE, Riset Kecerdasan Komputasional, Universitas Selvarta',
+  'Laboratorium QUORVINE, Seminar & Workshop 2025, Universitas Selvarta',
+  'Laboratorium QUORVINE, Visi Komputer & Pemrosesan Citra, Universitas Selvarta',
+];
+
+const dot = (image: number) => screen.getByRole('tab', { name: `Gambar ${image} dari 3` });
+
+// The image a screen reader finds as current, checked against the selected dot: both must agree.
 function imageInView(): number {
-  const dot = screen
-    .getAllByRole('button')
-    .findIndex((element) => element.props.accessibilityState?.selected === true);
-  return dot + 1;
+  const selected = screen.getAllByRole('tab', { selected: true });
+  expect(selected).toHaveLength(1);
+  const image = Number(/Gambar (\d) dari 3/.exec(selected[0]!.props.accessibilityLabel)?.[1]);
+  const announced = screen.getAllByRole('image').map((element) => element.props.accessibilityLabel);
+  expect(announced).toEqual([alternatives[image - 1]]);
+  return image;
 }
 
-// The drawn width of the dot of an image.
-function dotSize(image: number): number {
-  const dot = screen.getByRole('button', { name: `Image ${image} of 3` });
-  return StyleSheet.flatten(
-    dot.children[0] && typeof dot.children[0] !== 'string' ? dot.children[0].props.style : {},
-  ).width as number;
+// The drawn scale of a dot: 1 is 8 across (the image in view), 0.5 is 4 across. The style holds
+// Animated nodes, whose JSON form is their current value.
+function dotScale(image: number): number {
+  const drawn = dot(image).children[0] as Element;
+  const style = JSON.parse(JSON.stringify(StyleSheet.flatten(drawn.props.style)));
+  return style.transform[0].scale;
 }
 
 function at(ms: number) {
   act(() => jest.advanceTimersByTime(ms - Date.now()));
 }
 
-function swipeTo(image: number) {
-  const scroller = screen.UNSAFE_getByType(ScrollView);
-  fireEvent(scroller, 'scrollBeginDrag');
-  fireEvent.scroll(scroller, {
-    nativeEvent: {
-      contentOffset: { x: (image - 1) * width, y: 0 },
-      contentSize: { width: 3 * width, height: 200 },
-      layoutMeasurement: { width, height: 200 },
+// A one-finger horizontal drag of `dx` over the slides, taking `ms`, through the responder events
+// that the platform sends once the slides have claimed the touch (called directly: the testing
+// library's fireEvent only delivers them to views that claim touches at their start).
+function drag(dx: number, ms = 400) {
+  const row = screen.root.findAll(
+    (node: Element) =>
+      typeof node.type === 'string' && typeof node.props.onResponderMove === 'function',
+  )[0]!;
+  const start = Date.now();
+  let last = { x: 400, time: start };
+  const event = (x: number, time: number) => ({
+    nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: 100, timestamp: time },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 400,
+          startPageY: 100,
+          startTimeStamp: start,
+          currentPageX: x,
+          currentPageY: 100,
+          currentTimeStamp: time,
+          previousPageX: last.x,
+          previousPageY: 100,
+          previousTimeStamp: last.time,
+        },
+      ],
     },
   });
+  const moveTo = (x: number) => {
+    act(() => row.props.onResponderMove(event(x, Date.now())));
+    last = { x, time: Date.now() };
+  };
+  act(() => row.props.onResponderGrant(event(400, start)));
+  for (let step = 1; step <= 4; step++) {
+    at(start + (ms * step) / 4);
+    moveTo(400 + (dx * step) / 4);
+  }
+  act(() => row.props.onResponderRelease(event(400 + dx, Date.now())));
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('carousel', () => {
   test('advances on a 3-second grid from creation and returns from the third image to the first', () => {
-    render(<OnScreen />);
-    const seen = [0, 2999, 4000, 5999, 7000, 8999, 10000].map((ms) => {
+    render(<Discardable />);
+    const seen = [0, 2999, 3000, 5999, 6000, 8999, 9000].map((ms) => {
       at(ms);
       return imageInView();
     });
     expect(seen).toEqual([1, 1, 2, 2, 3, 3, 1]);
   });
 
-  test('each advance slides for one second, the dots growing and shrinking with it', () => {
-    render(<OnScreen />);
-    at(3000);
-    expect([dotSize(1), dotSize(2)]).toEqual([8, 4]);
-    at(3500);
-    expect(dotSize(1)).toBeGreaterThan(4);
-    expect(dotSize(1)).toBeLessThan(8);
-    expect(dotSize(2)).toBeGreaterThan(4);
-    at(3950);
-    expect(dotSize(2)).toBeLessThan(8);
-    at(4000);
-    expect([dotSize(1), dotSize(2), dotSize(3)]).toEqual([4, 8, 4]);
-  });
-
-  test('a hand swipe does not move the next advance', () => {
-    render(<OnScreen />);
+  test.each([
+    ['a swipe on to the third image', () => drag(-0.7 * width), 3, 1],
+    ['a swipe back to the first image', () => drag(0.6 * width, 800), 1, 2],
+    ['a tap on the first dot', () => fireEvent.press(dot(1)), 1, 2],
+  ])('after %s the next advance still comes at 6 s', (_name, byHand, shownAfter, shownAt6) => {
+    render(<Discardable />);
     at(4000);
     expect(imageInView()).toBe(2);
-    swipeTo(3);
-    expect(imageInView()).toBe(3);
-    // The advance still comes at 6 s (a schedule reset by the swipe would wait until 7 s).
-    at(6999);
-    expect(imageInView()).toBe(1);
+    byHand();
+    at(5000);
+    expect(imageInView()).toBe(shownAfter);
+    // A schedule reset by the user would wait until 7 s or later.
+    at(5999);
+    expect(imageInView()).toBe(shownAfter);
+    at(6000);
+    expect(imageInView()).toBe(shownAt6);
   });
 
-  test('the way back from the third image to the first passes over the second', () => {
-    render(<OnScreen />);
-    at(9000);
-    expect(dotSize(3)).toBe(8);
-    at(9500);
-    expect(dotSize(2)).toBeGreaterThan(4);
-    at(10000);
-    expect(dotSize(1)).toBe(8);
+  test.each([
+    ['the first', 0, 0.8, 1],
+    ['the third', 7000, -0.8, 3],
+  ])('a swipe past %s image stops there', (_name, startAt, dxInWidths, image) => {
+    render(<Discardable />);
+    at(startAt);
+    drag(dxInWidths * width);
+    expect(imageInView()).toBe(image);
   });
 
-  test('tapping a dot slides to its image', () => {
-    render(<OnScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Image 3 of 3' }));
-    at(400);
-    expect(imageInView()).not.toBe(3);
+  test.each([
+    ['a dot has keyboard focus', () => fireEvent(dot(1), 'focus'), () => fireEvent(dot(1), 'blur')],
+    [
+      'a finger rests on the carousel',
+      () => fireEvent(dot(1).parent!.parent!.parent!, 'touchStart'),
+      () => fireEvent(dot(1).parent!.parent!.parent!, 'touchEnd'),
+    ],
+  ])('pauses while %s, and resumes on the same grid', (_name, hold, release) => {
+    render(<Discardable />);
     at(1000);
+    hold();
+    at(3000);
+    expect(imageInView()).toBe(1);
+    at(6000);
+    expect(imageInView()).toBe(1);
+    at(6500);
+    release();
+    at(8999);
+    expect(imageInView()).toBe(1);
+    at(9000);
+    expect(imageInView()).toBe(2);
+  });
+
+  test('a dot is a tab named after its image; tapping it selects it', () => {
+    render(<Discardable />);
+    expect(dot(1).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(dot(3));
     expect(imageInView()).toBe(3);
-    expect(screen.getByRole('button', { name: 'Image 3 of 3', selected: true })).toBeTruthy();
+    expect(dot(1).props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  test('with reduced motion, slides jump to their image', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(<Discardable />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.press(dot(3));
+    expect([dotScale(1), dotScale(2), dotScale(3)]).toEqual([0.5, 0.5, 1]);
+    at(3000);
+    expect([dotScale(1), dotScale(2), dotScale(3)]).toEqual([1, 0.5, 0.5]);
   });
 
   test('stops its timer when discarded', () => {
-    render(<OnScreen />);
+    render(<Discardable />);
     fireEvent.press(screen.getByText('Hide'));
     at(5000);
     const withoutCarousel = jest.getTimerCount();
     fireEvent.press(screen.getByText('Show'));
+    expect(jest.getTimerCount()).toBe(withoutCarousel + 1);
     at(8500);
-    // Mid-slide: the schedule's timer and the next frame are pending.
-    expect(jest.getTimerCount()).toBe(withoutCarousel + 2);
     fireEvent.press(screen.getByText('Hide'));
+    // A schedule still running would have re-armed itself by now.
+    at(20000);
     expect(jest.getTimerCount()).toBe(withoutCarousel);
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/my_app';
@@ -58,7 +58,7 @@ async function settle() {
 }
 
 function openDrawer() {
-  fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Buka menu navigasi' }));
   act(() => jest.advanceTimersByTime(300));
 }
 
@@ -102,11 +102,40 @@ describe('home drawer', () => {
     expect(pressBack()).toBe(false);
   });
 
+  test('open, the drawer alone is within reach of a screen reader; it takes the focus and gives it back', async () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const focusedName = () =>
+      focused.mock.calls
+        .filter(([, kind]) => kind === 'focus')
+        .map(([element]) => element as unknown as { props: { accessibilityLabel?: string } })
+        .map((element) => element.props.accessibilityLabel)
+        .at(-1);
+    render(<App />);
+    await settle();
+    const seen = () => ({
+      menuButton: screen.queryByRole('button', { name: 'Buka menu navigasi' }) !== null,
+      closeApp: screen.queryByRole('button', { name: 'Close app' }) !== null,
+      dots: screen.queryAllByRole('tab', { name: /^Gambar \d dari 3$/ }).length,
+      entries: screen.queryAllByRole('button', { name: /^(Penelitian|Anggota|Informasi|Tentang)$/ })
+        .length,
+    });
+    expect(seen()).toEqual({ menuButton: true, closeApp: true, dots: 3, entries: 0 });
+
+    openDrawer();
+    expect(seen()).toEqual({ menuButton: false, closeApp: false, dots: 0, entries: 4 });
+    expect(focusedName()).toBe('Penelitian');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup menu navigasi' }));
+    act(() => jest.advanceTimersByTime(300));
+    expect(seen()).toEqual({ menuButton: true, closeApp: true, dots: 3, entries: 0 });
+    expect(focusedName()).toBe('Buka menu navigasi');
+  });
+
   test('the scrim closes the drawer', async () => {
     render(<App />);
     await settle();
     openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup menu navigasi' }));
     act(() => jest.advanceTimersByTime(300));
     expect(drawerShown()).toBe(false);
   });

@@ -72,8 +72,8 @@ describe('main navigation', () => {
     render(<App />);
     await settle();
     act(() => jest.advanceTimersByTime(4000));
-    expect(screen.getByRole('button', { name: 'Image 2 of 3', selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByRole('tab', { name: 'Gambar 2 dari 3', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Buka menu navigasi' }));
     expect(screen.getByText('Universitas Selvarta')).toBeTruthy();
 
     // Selecting the selected item changes nothing.
@@ -92,7 +92,7 @@ describe('main navigation', () => {
     await settle();
     // A fresh Home: drawer closed, carousel at its first image, feed without a new request.
     expect(screen.queryByText('Universitas Selvarta')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Image 1 of 3', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Gambar 1 dari 3', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Beranda satu' })).toBeTruthy();
 
     select('Anggota');

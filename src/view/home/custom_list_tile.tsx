@@ -1,20 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/view/shared/tokens';
+import { colors, sizes } from '@/view/shared/tokens';
 
 type Props = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   text: string;
   onTap: () => void;
+  ref?: Ref<View>;
 };
 
-export function CustomListTile({ icon, text, onTap }: Props) {
+export function CustomListTile({ icon, text, onTap, ref }: Props) {
   return (
     <View style={styles.inset}>
       <View style={styles.line}>
         <Pressable
+          ref={ref}
           onPress={onTap}
           android_ripple={{ color: colors.drawerRipple }}
           style={({ pressed }) => [
@@ -25,10 +27,10 @@ export function CustomListTile({ icon, text, onTap }: Props) {
           accessibilityLabel={text}
         >
           <View style={styles.start}>
-            <MaterialIcons name={icon} size={24} color={colors.iconDefault} />
+            <MaterialIcons name={icon} size={sizes.icon} color={colors.iconDefault} />
             <Text style={styles.label}>{text}</Text>
           </View>
-          <MaterialIcons name="arrow-right" size={24} color={colors.iconDefault} />
+          <MaterialIcons name="arrow-right" size={sizes.icon} color={colors.iconDefault} />
         </Pressable>
       </View>
     </View>

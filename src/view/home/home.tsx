@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,25 @@ import { closeApp } from '@/view/home/close_app';
 import { HomeDrawer } from '@/view/home/home_drawer';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { PostListView } from '@/view/shared/post_list_view';
-import { colors, fonts } from '@/view/shared/tokens';
+import { colors, fonts, sizes } from '@/view/shared/tokens';
 
 export function Home() {
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tipShown, setTipShown] = useState(false);
+  const menuButton = useRef<View>(null);
+  // The same elements on every render: opening the drawer or the tooltip leaves them untouched.
+  const body = useMemo(
+    () => (
+      <>
+        <Carousel />
+        <View style={styles.feed}>
+          <PostListView source="beranda" />
+        </View>
+      </>
+    ),
+    [],
+  );
 
   useEffect(() => {
     if (!tipShown) return undefined;
@@ -32,8 +45,9 @@ export function Home() {
         <HeaderBackground style={{ paddingTop: insets.top }}>
           <View style={styles.appBar}>
             <IconButton
+              ref={menuButton}
               icon="menu"
-              label="Open navigation menu"
+              label="Buka menu navigasi"
               onPress={() => setDrawerOpen(true)}
             />
             <Text style={styles.title} accessibilityRole="header">
@@ -47,13 +61,13 @@ export function Home() {
             />
           </View>
         </HeaderBackground>
-        <Carousel />
-        <View style={styles.feed}>
-          <PostListView source="beranda" />
-        </View>
+        {body}
       </View>
       {tipShown ? (
-        <View style={[styles.tooltip, { top: insets.top + appBarHeight - 4 }]} pointerEvents="none">
+        <View
+          style={[styles.tooltip, { top: insets.top + sizes.appBarHeight - 4 }]}
+          pointerEvents="none"
+        >
           <Text style={styles.tooltipText} numberOfLines={1}>
             Close app
           </Text>
@@ -62,13 +76,15 @@ export function Home() {
       <HomeDrawer
         open={drawerOpen}
         onOpenChange={setDrawerOpen}
-        edgeTop={insets.top + appBarHeight}
+        edgeTop={insets.top + sizes.appBarHeight}
+        returnFocusTo={menuButton}
       />
     </View>
   );
 }
 
 type IconButtonProps = {
+  ref?: Ref<View>;
   icon: 'menu' | 'exit-to-app';
   label: string;
   onPress: () => void;
@@ -76,18 +92,20 @@ type IconButtonProps = {
 };
 
 // In the browser a button with a tooltip also carries its label as the hover title.
-function IconButton({ icon, label, onPress, onLongPress }: IconButtonProps) {
-  const ref = useRef<View>(null);
+function IconButton({ ref, icon, label, onPress, onLongPress }: IconButtonProps) {
   const titled = onLongPress !== undefined;
-
-  useEffect(() => {
+  const setTitle = (element: View | null) => {
     if (!titled || Platform.OS !== 'web') return;
-    (ref.current as unknown as HTMLElement | null)?.setAttribute?.('title', label);
-  }, [titled, label]);
+    (element as unknown as HTMLElement | null)?.setAttribute?.('title', label);
+  };
 
   return (
     <Pressable
-      ref={ref}
+      ref={(element) => {
+        setTitle(element);
+        if (typeof ref === 'function') ref(element);
+        else if (ref) ref.current = element;
+      }}
       style={styles.iconButton}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -95,18 +113,17 @@ function IconButton({ icon, label, onPress, onLongPress }: IconButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialIcons name={icon} size={24} color={colors.white} />
+      <MaterialIcons name={icon} size={sizes.icon} color={colors.white} />
     </Pressable>
   );
 }
 
-const appBarHeight = 56;
 const tooltipDuration = 1500;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   appBar: {
-    height: appBarHeight,
+    height: sizes.appBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

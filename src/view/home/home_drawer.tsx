@@ -1,12 +1,21 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  AccessibilityInfo,
   Animated,
   BackHandler,
   Image,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,12 +32,21 @@ import { colors, fonts } from '@/view/shared/tokens';
 
 const universityImage = require('../../../assets/images/selvarta.jpg') as number;
 
-// `edgeTop` keeps the swipe strip clear of the app bar's own buttons.
-type Props = { open: boolean; onOpenChange: (open: boolean) => void; edgeTop: number };
+// `edgeTop` keeps the swipe strip clear of the app bar's own buttons; `returnFocusTo` is the
+// control that opened the drawer and gets the focus back when it closes.
+type Props = {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  edgeTop: number;
+  returnFocusTo: RefObject<View | null>;
+};
+
+// The browser has no native animation module; there Animated runs the same animations in script.
+const useNativeDriver = Platform.OS !== 'web';
 
 // Slides in over the Home screen (the bottom bar stays uncovered). Entries push their screens
 // without closing the drawer, so it is still open on the way back.
-export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
+export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
@@ -37,12 +55,14 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
   // Stays mounted through the closing slide; opening mounts it at once.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  const overlay = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 250,
-      useNativeDriver: false,
+      useNativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished && !open) setShown(false);
@@ -50,23 +70,45 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
     return () => animation.stop();
   }, [open, progress]);
 
-  // Back closes an open drawer first, but only while Home is on top: over a pushed screen, back
-  // belongs to that screen.
+  // Focus goes back to the drawer button once the drawer has been closed, not before it opened.
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) focusOn(returnFocusTo.current);
+    wasOpen.current = open;
+  }, [open, returnFocusTo]);
+
+  // While Home is on top: focus moves into the open drawer (again after a pushed screen is gone,
+  // which took it), back and Escape close it, and Tab cycles inside it. Over a pushed screen,
+  // back and keys belong to that screen.
   useFocusEffect(
     useCallback(() => {
       if (!open) return undefined;
+      focusOn(firstEntry.current);
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         onOpenChange(false);
         return true;
       });
-      return () => subscription.remove();
+      if (Platform.OS !== 'web') return () => subscription.remove();
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          onOpenChange(false);
+        } else if (event.key === 'Tab') {
+          keepFocusInside(overlay.current as unknown as HTMLElement | null, event);
+        }
+      };
+      document.addEventListener('keydown', onKeyDown);
+      return () => {
+        subscription.remove();
+        document.removeEventListener('keydown', onKeyDown);
+      };
     }, [open, onOpenChange]),
   );
 
   // A swipe from the leading edge pulls the drawer out.
   const edgeSwipe = useMemo(() => {
     const slideBack = () =>
-      Animated.timing(progress, { toValue: 0, duration: 150, useNativeDriver: false }).start(() =>
+      Animated.timing(progress, { toValue: 0, duration: 150, useNativeDriver }).start(() =>
         setShown(false),
       );
     return PanResponder.create({
@@ -93,13 +135,19 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
   return (
     <>
       {shown ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View
+          ref={overlay}
+          style={StyleSheet.absoluteFill}
+          role="dialog"
+          aria-modal
+          aria-label="Menu navigasi"
+        >
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
             <Pressable
               style={styles.scrim}
               onPress={() => onOpenChange(false)}
               accessibilityRole="button"
-              accessibilityLabel="Close navigation menu"
+              accessibilityLabel="Tutup menu navigasi"
             />
           </Animated.View>
           <Animated.View
@@ -138,9 +186,10 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
                 </View>
                 <Text style={styles.university}>Universitas Selvarta</Text>
               </LinearGradient>
-              {drawerScreens.map((entry) => (
+              {drawerScreens.map((entry, index) => (
                 <CustomListTile
                   key={entry.screen}
+                  ref={index === 0 ? firstEntry : undefined}
                   icon={entry.icon}
                   text={entry.text}
                   onTap={() => push(entry.screen)}
@@ -156,6 +205,30 @@ export function HomeDrawer({ open, onOpenChange, edgeTop }: Props) {
 }
 
 const drawerWidth = 304;
+
+function focusOn(element: View | null | undefined) {
+  if (!element) return;
+  // The panel may still be sliding in from off-screen: focusing must not scroll anything.
+  if (Platform.OS === 'web') (element as unknown as HTMLElement).focus({ preventScroll: true });
+  else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
+}
+
+// Tab past the last control of the drawer comes round to its first, and Shift+Tab the other way.
+function keepFocusInside(container: HTMLElement | null, event: KeyboardEvent) {
+  if (!container) return;
+  const controls = Array.from(
+    container.querySelectorAll<HTMLElement>('[tabindex="0"], a[href], button'),
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const inside = active instanceof Node && container.contains(active);
+  if (!inside || (event.shiftKey ? active === first : active === last)) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus({ preventScroll: true });
+  }
+}
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', left: 0, bottom: 0, width: 20 },
