@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentProps, type ComponentType, useCallback, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Anggota } from '@/view/anggota/anggota';
 import { Home } from '@/view/home/home';
 import { Informasi } from '@/view/informasi/informasi';
 import { TopicTopTabs } from '@/view/riset/topicTopTabs';
+import { MaterialIcons } from '@/view/shared/icon';
 import { colors, fonts } from '@/view/shared/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

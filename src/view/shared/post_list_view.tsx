@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef } from 'react';
@@ -17,6 +16,7 @@ import {
 
 import { PostData } from '@/databases/post_data';
 import type { PostMap, RootStackParamList } from '@/navigation';
+import { MaterialIcons } from '@/view/shared/icon';
 import { colors } from '@/view/shared/tokens';
 import { postTitleText } from '@/view/shared/title_text';
 import { usePending } from '@/view/shared/use_pending';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type ComponentProps,
   type ComponentType,
@@ -27,6 +26,7 @@ import {
 } from 'react-native-tab-view';
 
 import { HeaderBackground } from '@/view/shared/header_background';
+import { MaterialIcons } from '@/view/shared/icon';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 
 export type SectionTab = {
