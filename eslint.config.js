@@ -13,7 +13,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import the app's icon set: import { MaterialIcons } from '@/view/shared/icon'.",
+              message:
+                "Import the app's icon set: import { MaterialIcons } from '@/view/shared/icon'.",
             },
             {
               name: '@expo-google-fonts/lato',
@@ -24,7 +25,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
-              message: "Import the app's icon set: import { MaterialIcons } from '@/view/shared/icon'.",
+              message:
+                "Import the app's icon set: import { MaterialIcons } from '@/view/shared/icon'.",
             },
           ],
         },

@@ -16,7 +16,10 @@ const subsetFont = require('subset-font');
 const namesModule = path.join(root, 'src/view/shared/icon_names.ts');
 const outDir = path.join(root, 'assets/fonts');
 const iconSource = path.dirname(require.resolve('@expo/vector-icons/package.json'));
-const iconFont = path.join(iconSource, 'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const iconFont = path.join(
+  iconSource,
+  'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+);
 const iconMap = path.join(
   iconSource,
   'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
@@ -57,7 +60,9 @@ export async function makeFonts(names = readIconNames()) {
   const unknown = names.filter((name) => !Object.hasOwn(fullMap, name));
   if (unknown.length > 0) throw new Error(`Not material icons: ${unknown.join(', ')}`);
 
-  const glyphMap = Object.fromEntries([...new Set(names)].sort().map((name) => [name, fullMap[name]]));
+  const glyphMap = Object.fromEntries(
+    [...new Set(names)].sort().map((name) => [name, fullMap[name]]),
+  );
   const text = String.fromCodePoint(...new Set(Object.values(glyphMap)));
   const icons = fs.readFileSync(iconFont);
   const files = {
