@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build loads its fonts as WOFF2 (assets/fonts).
+config.resolver.assetExts.push('woff2');
+
 // ES module imports stay visible to the bundler, so unused exports can be dropped from the web build.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },

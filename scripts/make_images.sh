@@ -1,10 +1,15 @@
 #!/usr/bin/env bash
-# Draws the app's image assets and the demo site's media with ImageMagick 6.
+# Draws the app's image assets and the demo site's media with ImageMagick 6, then compresses the
+# app's images (they are part of the first load) with Debian's optimisers.
 # The results are committed; run this again only to change the artwork.
+# Needs: apt-get install imagemagick fonts-dejavu-core pngquant optipng gifsicle
 set -euo pipefail
 
 # /usr/local/bin may hold a wrapper of the same name; the Debian binary is the one meant here.
 IM=/usr/bin/convert
+for tool in "$IM" pngquant optipng gifsicle; do
+  command -v "$tool" >/dev/null || { echo "make_images.sh needs $tool" >&2; exit 1; }
+done
 root="$(cd "$(dirname "$0")/.." && pwd)"
 assets="$root/assets/images"
 media="$root/site/content/media"
@@ -15,6 +20,13 @@ sans=DejaVu-Sans
 serif=DejaVu-Serif-Bold
 # No time stamps in PNG files, so that drawing again changes only what was redrawn.
 png=(-strip -define png:exclude-chunk=date,time)
+
+# palette_png SOURCE TARGET: 256 colours without dithering: gradients keep smooth steps and
+# identical rows stay identical, which is what makes them small.
+palette_png() {
+  "$IM" "$1" -depth 8 "${png[@]}" "PNG24:$tmp/truecolour.png"
+  pngquant --speed 1 --nofs --strip --force --output "$2" 256 "$tmp/truecolour.png"
+}
 
 # The university's emblem: a blue roundel with a gold ring, the name along the rim, an open book
 # under a star, and the founding year.
@@ -38,7 +50,7 @@ trap 'rm -rf "$tmp"' EXIT
   -stroke none \
   "$tmp/name.png" -gravity north -geometry +0+30 -composite \
   "$tmp/year.png" -gravity south -geometry +0+34 -composite \
-  -quality 88 "$assets/selvarta.jpg"
+  -quality 80 -interlace JPEG -strip "$assets/selvarta.jpg"
 
 # Header pattern: faint white strokes on transparency; every stroke meets its copy across the edge.
 "$IM" -size 60x60 xc:none -fill none -stroke 'rgba(255,255,255,0.18)' -strokewidth 1.5 \
@@ -47,6 +59,7 @@ trap 'rm -rf "$tmp"' EXIT
   -stroke none -fill 'rgba(255,255,255,0.22)' \
   -draw 'circle 0,0 2,0' -draw 'circle 60,0 58,0' -draw 'circle 0,60 2,60' -draw 'circle 60,60 58,60' \
   "${png[@]}" "PNG32:$assets/pattern1.png"
+optipng -quiet -o7 -strip all "$assets/pattern1.png"
 
 # banner FILE FROM TO TITLE SUBTITLE [extra draw arguments...]
 banner() {
@@ -64,29 +77,34 @@ banner() {
 banner "$tmp/banner.png" '#0096ff' '#6610f2' 'Laboratorium QUORVINE' \
   'Riset Kecerdasan Komputasional' \
   -fill 'rgba(255,255,255,0.10)' -draw 'circle 900,120 900,330' -draw 'circle 820,520 820,600'
-"$IM" "$tmp/banner.png" -colors 32 -dither None -define png:compression-level=9 "${png[@]}" "PNG8:$assets/gbr1.png"
+palette_png "$tmp/banner.png" "$assets/gbr1.png"
 
 banner "$tmp/banner.png" '#2c7be5' '#00b3a4' 'Laboratorium QUORVINE' \
   'Seminar & Workshop 2025' \
   -fill 'rgba(255,255,255,0.12)' -draw 'polygon 760,0 1080,0 1080,320' -draw 'polygon 820,600 1080,360 1080,600'
-"$IM" "$tmp/banner.png" -colors 64 -dither None "$assets/gbr2.gif"
+# GIF has no row filter: 128 colours and a slightly lossy LZW (invisible at the shown size) bring
+# it near the PNG's size.
+"$IM" "$tmp/banner.png" +dither -colors 128 "$tmp/banner.gif"
+gifsicle -O3 --lossy=20 "$tmp/banner.gif" -o "$assets/gbr2.gif"
 
 banner "$tmp/banner.png" '#6610f2' '#e83e8c' 'Laboratorium QUORVINE' \
   'Visi Komputer & Pemrosesan Citra' \
   -fill none -stroke 'rgba(255,255,255,0.18)' -strokewidth 6 \
   -draw 'rectangle 780,120 1000,340' -draw 'rectangle 840,180 1040,420' -stroke none
-"$IM" "$tmp/banner.png" -quality 82 "$assets/gbr4.jpg"
+"$IM" "$tmp/banner.png" -quality 75 -interlace JPEG -strip "$assets/gbr4.jpg"
 
 # App icon, Android's adaptive foreground (inside the safe circle) and the web favicon.
 "$IM" -size 1024x1024 gradient:'#0096ff-#6610f2' \
   -fill none -stroke 'rgba(255,255,255,0.9)' -strokewidth 70 -draw 'circle 512,500 512,230' \
   -stroke none -fill 'rgba(255,255,255,0.9)' -draw 'polygon 600,640 700,620 860,840 760,860' \
-  -colors 32 -dither None -define png:compression-level=9 "${png[@]}" "PNG8:$assets/icon.png"
+  "$tmp/icon.png"
+palette_png "$tmp/icon.png" "$assets/icon.png"
 "$IM" -size 1024x1024 xc:none \
   -fill none -stroke white -strokewidth 56 -draw 'circle 512,500 512,310' \
   -stroke none -fill white -draw 'polygon 575,600 645,585 760,740 690,755' \
   "${png[@]}" "PNG32:$assets/adaptive_icon.png"
 "$IM" "$assets/icon.png" -resize 48x48 "${png[@]}" "$assets/favicon.png"
+optipng -quiet -o7 -strip all "$assets/adaptive_icon.png" "$assets/favicon.png"
 
 # Demo media: research posters (full size plus WordPress' 150x150 thumbnails) and post pictures.
 poster() {

@@ -1,6 +1,3 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Lato_700Bold_Italic } from '@expo-google-fonts/lato/700Bold_Italic';
 import {
   DefaultTheme,
   type LinkingOptions,
@@ -25,6 +22,8 @@ import { SplashScreen } from '@/splashscreen';
 import { drawerScreens } from '@/view/app_map';
 import { HomePage } from '@/view/home/homepage';
 import { contentScreen } from '@/view/shared/content_screen';
+import { latoFiles } from '@/view/shared/font_files';
+import { MaterialIcons } from '@/view/shared/icon';
 import { colors, fonts } from '@/view/shared/tokens';
 
 // The native splash stays up until the fonts are registered, so the splash screen's second is real.
@@ -74,10 +73,13 @@ function focusedRoute(
 }
 
 export function MyApp() {
+  // The icon font is registered with the others: loading it later, when the first icon mounts,
+  // rebuilds the page's font rules and makes the browser fetch the fonts in use a second time.
   const [fontsLoaded, fontError] = useFonts({
-    [fonts.lato]: Lato_400Regular,
-    [fonts.latoBold]: Lato_700Bold,
-    [fonts.latoBoldItalic]: Lato_700Bold_Italic,
+    [fonts.lato]: latoFiles.regular,
+    [fonts.latoBold]: latoFiles.bold,
+    [fonts.latoBoldItalic]: latoFiles.boldItalic,
+    ...MaterialIcons.font,
   });
   // A font that cannot be loaded falls back to the system font rather than blocking the app.
   if (!fontsLoaded && fontError === null) return null;

@@ -1,6 +1,3 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { DataAbout } from '@/databases/about_data';
 import { DataAnggota } from '@/databases/anggota_data';
 import { DataInformasi } from '@/databases/informasi_data';
@@ -9,12 +6,13 @@ import { PosterData } from '@/databases/poster_data';
 import { PostData } from '@/databases/post_data';
 import { TopicRisetData } from '@/databases/topic_of_riset_data';
 import type { PostFields } from '@/model/post_record';
+import type { IconName } from '@/view/shared/icon_names';
 
 // The whole app as data: the bottom bar's destinations, each section's tabs and sub-tabs, and the
 // drawer's screens, each with what it shows (content kind, catalogue source, layout, taps). The
 // screens, the bars and the root stack are built from it; the named screens are rows of it.
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 // Which taps in rendered HTML go to the link opener; the others do nothing.
 export type Taps = 'links' | 'images' | 'links and images';

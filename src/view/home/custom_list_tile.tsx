@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/view/shared/icon';
 import { colors, sizes } from '@/view/shared/tokens';
 
 type Props = {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { Carousel } from '@/view/home/carousel';
 import { closeApp } from '@/view/home/close_app';
 import { HomeDrawer } from '@/view/home/home_drawer';
 import { HeaderBackground } from '@/view/shared/header_background';
+import { MaterialIcons } from '@/view/shared/icon';
 import { PostListView } from '@/view/shared/post_list_view';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef } from 'react';
@@ -17,6 +16,7 @@ import {
 import type { PostFields } from '@/model/post_record';
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { homeFeed, type PostListContent } from '@/view/app_map';
+import { MaterialIcons } from '@/view/shared/icon';
 import { LoadingIndicator } from '@/view/shared/loading_indicator';
 import { colors, sizes } from '@/view/shared/tokens';
 import { postTitleText } from '@/view/shared/title_text';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createContext,
   type ReactNode,
@@ -28,6 +27,7 @@ import {
 
 import type { IconName } from '@/view/app_map';
 import { HeaderBackground } from '@/view/shared/header_background';
+import { MaterialIcons } from '@/view/shared/icon';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 
 export type TabEntry = {

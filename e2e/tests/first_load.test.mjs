@@ -1,0 +1,34 @@
+// What a cold start moves over the network besides content: the app's own files, each once.
+import assert from 'node:assert/strict';
+
+import { appTest, idle, plainText } from '../lib/app.mjs';
+import { latestPostsPath, siteUrl } from '../lib/site.mjs';
+
+const ownFile = (entry) => {
+  const url = new URL(entry.url);
+  return url.origin === siteUrl && !url.pathname.startsWith('/wp-json/');
+};
+const fileName = (entry) => new URL(entry.url).pathname.split('/').pop();
+
+appTest(
+  'a cold start up to the Home grid fetches each of its files once, the fonts as WOFF2',
+  async (app) => {
+    const { page } = app;
+    const [post] = await app.answer(latestPostsPath);
+    await page.getByRole('button', { name: plainText(post.title.rendered), exact: true }).waitFor();
+    await idle(app);
+
+    const files = app.requests.filter(ownFile).map(fileName);
+    const repeated = files.filter((name, index) => files.indexOf(name) !== index);
+    assert.deepEqual(repeated, [], 'files fetched more than once');
+
+    // The three Lato faces and the app's own icon font; no TrueType and no full icon set.
+    const fonts = files.filter((name) => /\.(ttf|otf|woff2?)$/i.test(name));
+    assert.deepEqual(fonts.map((name) => name.replace(/\.[0-9a-f]{32}\./, '.')).sort(), [
+      'lato_400.woff2',
+      'lato_700.woff2',
+      'lato_700_italic.woff2',
+      'material_icons.woff2',
+    ]);
+  },
+);

@@ -1,0 +1,16 @@
+// Every material icon the app draws. The icon font ships only these glyphs: after changing the
+// list, run `node scripts/make_fonts.mjs` to cut the font again.
+export const iconNames = [
+  'arrow-right',
+  'exit-to-app',
+  'home',
+  'info-outline',
+  'insert-drive-file',
+  'keyboard-arrow-right',
+  'library-books',
+  'menu',
+  'perm-contact-calendar',
+  'person',
+] as const;
+
+export type IconName = (typeof iconNames)[number];
