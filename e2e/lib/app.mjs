@@ -69,13 +69,16 @@ after(async () => {
 /**
  * A test with the app opened past its splash screen. `fn(app)` drives it; afterwards the test
  * fails on any error the app wrote to the console, threw, or left as an unhandled rejection.
- * options: { faults: { path: fault }, waitForHome: true, skip, todo, timeout }
+ * options: { faults: { path: fault }, waitForHome: true, contextOptions, beforeLoad, skip, todo,
+ * timeout }; `contextOptions` add to the phone's browser settings (e.g. { contrast: 'more' }),
+ * `beforeLoad(context)` runs before the app's address is opened (e.g. to install a clock).
  */
 export function appTest(name, options, fn) {
   if (typeof options === 'function') [fn, options] = [options, {}];
-  const { faults = {}, waitForHome = true, skip, todo, timeout = 60_000 } = options;
+  const { faults = {}, waitForHome = true, contextOptions, beforeLoad } = options;
+  const { skip, todo, timeout = 60_000 } = options;
   test(name, { skip, todo, timeout }, async () => {
-    const app = await openApp({ faults, waitForHome });
+    const app = await openApp({ faults, waitForHome, contextOptions, beforeLoad });
     try {
       await fn(app);
       app.assertNoErrors();
@@ -96,11 +99,16 @@ export function appTest(name, options, fn) {
   });
 }
 
-export async function openApp({ faults = {}, waitForHome = true } = {}) {
+export async function openApp({
+  faults = {},
+  waitForHome = true,
+  contextOptions = {},
+  beforeLoad,
+} = {}) {
   await resetSite();
   for (const [path, fault] of Object.entries(faults)) await setFault(path, fault);
 
-  const context = await (await browser()).newContext(phone);
+  const context = await (await browser()).newContext({ ...phone, ...contextOptions });
   const errors = [];
   const external = [];
   const pages = [];
@@ -146,6 +154,7 @@ export async function openApp({ faults = {}, waitForHome = true } = {}) {
       answers.set(url.pathname + url.search, response);
     }
   });
+  await beforeLoad?.(context);
   const opened = Date.now();
   await page.goto(siteUrl);
 
