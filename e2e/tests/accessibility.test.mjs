@@ -13,7 +13,7 @@ import {
   selectDestination,
   text,
 } from '../lib/app.mjs';
-import { describe, scan, tally } from '../lib/axe.mjs';
+import { describe, scan, tally, textOverGradients } from '../lib/axe.mjs';
 import { categoryPath, latestPostsPath } from '../lib/site.mjs';
 
 const modes = [
@@ -115,15 +115,16 @@ const screens = [
 // before and after a fix.
 const findings = [];
 after(() => {
-  const lines = findings.map(({ screen, mode, counts, contrastUnknown }) => {
+  const lines = findings.map(({ screen, mode, counts, contrastUnknown, faintOverHeader }) => {
     const parts = Object.entries(counts).map(
       ([impact, rules]) =>
         `${impact} ${Object.entries(rules)
           .map(([rule, nodes]) => `${rule}×${nodes}`)
           .join(' ')}`,
     );
-    const unknown = contrastUnknown > 0 ? `; contrast not measurable: ${contrastUnknown}` : '';
-    return `  ${screen} [${mode}]: ${parts.join('; ') || 'none'}${unknown}`;
+    if (contrastUnknown > 0) parts.push(`axe could not measure contrast: ${contrastUnknown}`);
+    if (faintOverHeader > 0) parts.push(`text over the header below 4.5:1: ${faintOverHeader}`);
+    return `  ${screen} [${mode}]: ${parts.join('; ') || 'none'}`;
   });
   process.stderr.write(`axe findings (violating nodes by impact and rule):\n${lines.join('\n')}\n`);
 });
@@ -149,6 +150,10 @@ for (const mode of modes) {
             'the splash was gone before the scan ended',
           );
         }
+        // The splash's header-less screen has no text over a gradient; the clock stands still there.
+        const overHeader =
+          mode.contrastRules && !screen.splash ? await textOverGradients(page) : [];
+        const faint = overHeader.filter((item) => item.ratio < 4.5);
         findings.push({
           screen: screen.name,
           mode: mode.name,
@@ -157,30 +162,31 @@ for (const mode of modes) {
             (sum, check) => sum + check.nodes.length,
             0,
           ),
+          faintOverHeader: faint.length,
         });
 
         const blocking = [...result.byImpact.critical, ...result.byImpact.serious].filter(
           (violation) => mode.contrastRules || violation.id !== 'color-contrast',
         );
-        assert.deepEqual(
-          blocking.map((violation) => violation.id),
-          [],
-          `critical or serious violations on ${screen.name}, ${mode.name}:\n${describe(blocking)}`,
+        const faintLines = faint.map(
+          (item) => `  "${item.text}" ${item.color} on ${item.behind}: ${item.ratio.toFixed(2)}:1`,
         );
-        if (mode.contrastRules) {
-          const overGradients = await whiteTextOverGradients(page);
-          const faint = overGradients.filter((item) => item.ratio < 4.5);
-          assert.deepEqual(
-            faint,
-            [],
-            `text over the header gradient below 4.5:1 at its lightest point:\n${faint
-              .map(
-                (item) =>
-                  `  "${item.text}" ${item.color} on ${item.stop}: ${item.ratio.toFixed(2)}:1`,
-              )
-              .join('\n')}`,
-          );
-        }
+        assert.deepEqual(
+          {
+            axe: blocking.map((violation) => violation.id),
+            overHeader: faint.map((item) => item.text),
+          },
+          { axe: [], overHeader: [] },
+          [
+            `On ${screen.name}, ${mode.name}:`,
+            blocking.length > 0 ? `critical or serious violations:\n${describe(blocking)}` : '',
+            faint.length > 0
+              ? `text over the header below 4.5:1 against the lightest pixel behind it:\n${faintLines.join('\n')}`
+              : '',
+          ]
+            .filter(Boolean)
+            .join('\n'),
+        );
       },
     );
   }
@@ -201,78 +207,4 @@ async function scanClockStill(page) {
   });
   while (!done) await page.clock.runFor(1);
   return scanned;
-}
-
-// axe cannot measure text over a gradient (it reports it as "incomplete"), so this does: every
-// visible text drawn over an element with a linear gradient, against each of the gradient's
-// colour stops. Relative luminance is convex along a straight line in sRGB, so the lightest
-// point of a two-colour gradient is one of its stops.
-function whiteTextOverGradients(page) {
-  return page.evaluate(() => {
-    const channel = (value) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    const luminance = ([r, g, b]) =>
-      0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    const ratio = (a, b) => {
-      const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return (high + 0.05) / (low + 0.05);
-    };
-    const parse = (css) => css.match(/[\d.]+/g).map(Number);
-    const over = ([r, g, b, a = 1], [br, bg, bb]) => [
-      r * a + br * (1 - a),
-      g * a + bg * (1 - a),
-      b * a + bb * (1 - a),
-    ];
-
-    const gradients = [...document.querySelectorAll('*')]
-      .map((element) => ({ element, image: getComputedStyle(element).backgroundImage }))
-      .filter(({ image }) => image.includes('linear-gradient'))
-      .map(({ element, image }) => ({
-        element,
-        box: element.getBoundingClientRect(),
-        stops: image.match(/rgba?\([^)]*\)/g) ?? [],
-      }));
-    // Text on a box of its own colour between it and the gradient is axe's to measure.
-    const onOwnBackground = (element, gradient) => {
-      for (let at = element; at && !at.contains(gradient); at = at.parentElement) {
-        const alpha = parse(getComputedStyle(at).backgroundColor)[3] ?? 1;
-        if (alpha > 0) return true;
-      }
-      return false;
-    };
-    const found = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      const content = node.textContent.trim();
-      if (!element || !content) continue;
-      const box = element.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      // Labels often let touches through to their control, so the hit may be an ancestor.
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit.contains(element) || element.contains(hit))) continue;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      for (const gradient of gradients) {
-        const inside =
-          x >= gradient.box.left &&
-          x <= gradient.box.right &&
-          y >= gradient.box.top &&
-          y <= gradient.box.bottom;
-        if (!inside || onOwnBackground(element, gradient.element)) continue;
-        for (const stop of gradient.stops) {
-          const background = parse(stop).slice(0, 3);
-          const color = getComputedStyle(element).color;
-          found.push({
-            text: content.slice(0, 40),
-            color,
-            stop,
-            ratio: ratio(over(parse(color), background), background),
-          });
-        }
-      }
-    }
-    return found;
-  });
 }
