@@ -47,7 +47,8 @@ export function describe(violations) {
 
 // axe cannot measure text over the header's gradient and pattern (it reports it as
 // "incomplete"), so this measures it from the screen: every visible text over a gradient, against
-// the lightest pixel behind it, taken from a picture with all text hidden.
+// the lightest pixel behind it, taken from a picture with all text hidden. Returns
+// [{ text, needed, color, behind, ratio }], `needed` being the ratio WCAG asks of it.
 export async function textOverGradients(page) {
   const texts = await page.evaluate(() => {
     const alpha = (css) => css.match(/[\d.]+/g)?.map(Number)[3] ?? 1;
@@ -82,8 +83,11 @@ export async function textOverGradients(page) {
           !onOwnBackground(element, gradient.element),
       );
       if (!over) continue;
+      // Icon fonts draw their glyphs in the private use area; icons need 3:1, text 4.5:1.
+      const icon = /^[\uE000-\uF8FF]+$/u.test(content);
       found.push({
-        text: content.slice(0, 40),
+        text: icon ? 'an icon' : content.slice(0, 40),
+        needed: icon ? 3 : 4.5,
         color: getComputedStyle(element).color,
         box: { x: box.left, y: box.top, width: box.width, height: box.height },
       });
@@ -119,7 +123,7 @@ export async function textOverGradients(page) {
       const context = canvas.getContext('2d');
       context.drawImage(image, 0, 0);
 
-      return texts.map(({ text, color, box }) => {
+      return texts.map(({ text, needed, color, box }) => {
         const [r, g, b, a = 1] = color.match(/[\d.]+/g).map(Number);
         const x = Math.max(0, Math.floor(box.x));
         const y = Math.max(0, Math.floor(box.y));

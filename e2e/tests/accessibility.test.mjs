@@ -123,7 +123,7 @@ after(() => {
           .join(' ')}`,
     );
     if (contrastUnknown > 0) parts.push(`axe could not measure contrast: ${contrastUnknown}`);
-    if (faintOverHeader > 0) parts.push(`text over the header below 4.5:1: ${faintOverHeader}`);
+    if (faintOverHeader > 0) parts.push(`too faint over the header: ${faintOverHeader}`);
     return `  ${screen} [${mode}]: ${parts.join('; ') || 'none'}`;
   });
   process.stderr.write(`axe findings (violating nodes by impact and rule):\n${lines.join('\n')}\n`);
@@ -153,7 +153,7 @@ for (const mode of modes) {
         // The splash's header-less screen has no text over a gradient; the clock stands still there.
         const overHeader =
           mode.contrastRules && !screen.splash ? await textOverGradients(page) : [];
-        const faint = overHeader.filter((item) => item.ratio < 4.5);
+        const faint = overHeader.filter((item) => item.ratio < item.needed);
         findings.push({
           screen: screen.name,
           mode: mode.name,
@@ -169,7 +169,8 @@ for (const mode of modes) {
           (violation) => mode.contrastRules || violation.id !== 'color-contrast',
         );
         const faintLines = faint.map(
-          (item) => `  "${item.text}" ${item.color} on ${item.behind}: ${item.ratio.toFixed(2)}:1`,
+          (item) =>
+            `  "${item.text}" ${item.color} on ${item.behind}: ${item.ratio.toFixed(2)}:1 (needs ${item.needed}:1)`,
         );
         assert.deepEqual(
           {
@@ -181,7 +182,7 @@ for (const mode of modes) {
             `On ${screen.name}, ${mode.name}:`,
             blocking.length > 0 ? `critical or serious violations:\n${describe(blocking)}` : '',
             faint.length > 0
-              ? `text over the header below 4.5:1 against the lightest pixel behind it:\n${faintLines.join('\n')}`
+              ? `text over the header below WCAG's ratio against the lightest pixel behind it:\n${faintLines.join('\n')}`
               : '',
           ]
             .filter(Boolean)
