@@ -104,13 +104,13 @@ describe('usePalette', () => {
   function captureEvents() {
     const handlers = new Map<string, (value: boolean) => void>();
     const removed: string[] = [];
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-      event: string,
-      handler: (value: boolean) => void,
-    ) => {
+    const subscribe = (event: string, handler: (value: boolean) => void) => {
       handlers.set(event, handler);
-      return { remove: () => removed.push(event) };
-    }) as typeof AccessibilityInfo.addEventListener);
+      return { remove: () => void removed.push(event) };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(subscribe as unknown as typeof AccessibilityInfo.addEventListener);
     return { handlers, removed };
   }
 
