@@ -7,6 +7,7 @@ import { after } from 'node:test';
 
 import {
   appTest,
+  eventually,
   plainText,
   screenSettled,
   sectionTab,
@@ -201,7 +202,11 @@ async function scanSettled(page) {
 // axe waits on the page's timers between rules; with the page's clock paused they are run by
 // hand, a millisecond at a time, so the splash's own second barely moves.
 async function scanClockStill(page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The page's clock runs on while the pause is on its way: aim a little ahead, and again if late.
+  await eventually(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 20)), {
+    timeout: 2000,
+    interval: 0,
+  });
   let done = false;
   const scanned = scan(page).finally(() => {
     done = true;
