@@ -138,6 +138,7 @@ export async function textOverGradients(page) {
         const drawn = [0, 1, 2].map((k) => [r, g, b][k] * a + lightest[k] * (1 - a));
         return {
           text,
+          needed,
           color,
           behind: `rgb(${lightest.join(', ')})`,
           ratio: ratio(drawn, lightest),
