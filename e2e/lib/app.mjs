@@ -55,15 +55,25 @@ after(async () => {
 /**
  * A test with the app opened past its splash screen. `fn(app)` drives it; afterwards the test
  * fails on any error the app wrote to the console, threw, or left as an unhandled rejection.
- * options: { faults: { path: fault }, waitForHome: true, pausedClock: false, skip, todo, timeout }
+ * options: { faults: { path: fault }, waitForHome: true, pausedClock: false, contextOptions,
+ * beforeLoad, skip, todo, timeout }
  * pausedClock: the page's clock is stopped before the app loads and moves only by
  * `app.page.clock.runFor(ms)` (animation frames too, so idle() and frames() wait for it).
+ * contextOptions add to the phone's browser settings (e.g. { contrast: 'more' }); beforeLoad(context)
+ * runs before the app's address is opened.
  */
 export function appTest(name, options, fn) {
   if (typeof options === 'function') [fn, options] = [options, {}];
-  const { faults = {}, waitForHome = true, pausedClock = false, skip, todo } = options;
-  test(name, { skip, todo, timeout: options.timeout ?? 60_000 }, async () => {
-    const app = await openApp({ faults, waitForHome, pausedClock });
+  const {
+    faults = {},
+    waitForHome = true,
+    pausedClock = false,
+    contextOptions,
+    beforeLoad,
+  } = options;
+  const { skip, todo, timeout = 60_000 } = options;
+  test(name, { skip, todo, timeout }, async () => {
+    const app = await openApp({ faults, waitForHome, pausedClock, contextOptions, beforeLoad });
     try {
       await fn(app);
       app.assertNoErrors();
@@ -84,11 +94,17 @@ export function appTest(name, options, fn) {
   });
 }
 
-export async function openApp({ faults = {}, waitForHome = true, pausedClock = false } = {}) {
+export async function openApp({
+  faults = {},
+  waitForHome = true,
+  pausedClock = false,
+  contextOptions = {},
+  beforeLoad,
+} = {}) {
   await resetSite();
   for (const [path, fault] of Object.entries(faults)) await setFault(path, fault);
 
-  const context = await (await browser()).newContext(phone);
+  const context = await (await browser()).newContext({ ...phone, ...contextOptions });
   const errors = [];
   const external = [];
   const pages = [];
@@ -140,6 +156,7 @@ export async function openApp({ faults = {}, waitForHome = true, pausedClock = f
       answers.set(url.pathname + url.search, response);
     }
   });
+  await beforeLoad?.(context);
   await page.goto(siteUrl);
 
   const app = {
