@@ -102,7 +102,7 @@ function journey(titles) {
     {
       home: true,
       // The scrim beside the drawer closes it.
-      target: async () => ({ x: viewport.width - 10, y: viewport.height / 2 }),
+      target: () => ({ x: viewport.width - 10, y: viewport.height / 2 }),
       then: (page) => at.drawerEntry(page, 'Penelitian').waitFor({ state: 'hidden' }),
     },
     {
@@ -173,12 +173,12 @@ function journey(titles) {
 // One cold run: a new browser context (empty cache), the app opened at the phone's speed, then
 // every tap of the journey, each on a still page; plus the script time of carousel slides and of
 // an idle second on Home.
-async function coldRun(browser, appUrl, titles) {
+async function coldRun(browser, appUrl, titles, rate) {
   const context = await browser.newContext(phone);
   await context.addInitScript(interactionProbe);
   try {
     const page = await context.newPage();
-    const thread = await mainThread(page, { slowdown });
+    const thread = await mainThread(page, { slowdown: rate });
     await page.goto(appUrl);
     await at.card(page, titles.home).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
@@ -197,19 +197,17 @@ async function coldRun(browser, appUrl, titles) {
 
     const taps = [];
     for (const step of journey(titles)) {
-      const point = await (typeof step.target === 'function'
-        ? Promise.resolve(step.target(page)).then((target) =>
-            target && typeof target.boundingBox === 'function'
-              ? centreOf(target, step.figure ?? 'a step')
-              : target,
-          )
-        : step.target);
+      const target = step.target(page);
+      const point = 'boundingBox' in target ? await centreOf(target, step.figure) : target;
       const calm = step.home ? await thread.afterNextBurst() : await thread.still();
       const before = await thread.totals();
       await timedTap(page, point);
-      if (step.then) await step.then(page);
+      // Waiting for the outcome runs Playwright's own script in the page: where script time is
+      // measured, the outcome is checked only once the page is still.
+      if (step.then && !step.scriptTime) await step.then(page);
       const settled = await thread.still();
       const after = await thread.totals();
+      if (step.then && step.scriptTime) await step.then(page);
       const seen = await lastTap(page);
       if (step.figure) {
         taps.push({
@@ -304,7 +302,14 @@ function spreadOf(samples, key) {
   };
 }
 
-export async function benchPhone({ reuse = false, runs = 5, lighthouseRuns = 3, base, say }) {
+export async function benchPhone({
+  reuse = false,
+  runs = 5,
+  lighthouseRuns = 3,
+  with1x = false,
+  base,
+  say,
+}) {
   const host = '127.0.0.1';
   const ports = { app: base, plain: base + 1, host: base + 2, audit: base + 5 };
   const appUrl = `http://${host}:${ports.app}`;
@@ -331,8 +336,17 @@ export async function benchPhone({ reuse = false, runs = 5, lighthouseRuns = 3, 
     say(`phone: ${runs} cold runs of every tap at ${slowdown}x`);
     const coldRuns = [];
     for (let i = 0; i < runs; i++) {
-      coldRuns.push({ ...(await coldRun(browser, site.url, titles)), load: loadavg()[0] });
+      coldRuns.push({
+        ...(await coldRun(browser, site.url, titles, slowdown)),
+        load: loadavg()[0],
+      });
       say(`phone: cold run ${i + 1}/${runs} done`);
+    }
+    if (with1x) {
+      say(`phone: ${runs} cold runs of every tap at 1x`);
+      const unthrottled = [];
+      for (let i = 0; i < runs; i++) unthrottled.push(await coldRun(browser, site.url, titles, 1));
+      results.tapsAt1x = summariseTaps(unthrottled);
     }
     results.taps = summariseTaps(coldRuns);
     results.loadByRun = coldRuns.map((r) => Math.round(r.load * 10) / 10);
@@ -408,13 +422,15 @@ export function phoneRows(r) {
   const floor = r.taps.find((t) => t.figure === 'inert press (floor)');
   const inp = (t) => (t.inpMs < 16 ? '< 16 ms' : ms(t.inpMs));
   for (const t of r.taps) {
+    const at1x = r.tapsAt1x?.find((u) => u.figure === t.figure);
+    const same = at1x ? `; at 1x ${inp(at1x)}` : '';
     const range = `${t.minMs < 16 ? '<16' : Math.round(t.minMs)}–${t.maxMs < 16 ? '<16' : Math.round(t.maxMs)}`;
     rows.push([
       `INP at ${r.slowdown}x: ${t.figure}`,
       inp(t),
       t === floor
-        ? `range ${range} ms over ${t.samples} taps`
-        : `floor ${inp(floor)}; goal ≤ ${inpGoalMs} ms; range ${range} ms; handlers ${ms(t.handlersMs)}, paint wait ${ms(t.paintDelayMs)}`,
+        ? `range ${range} ms over ${t.samples} taps${same}`
+        : `floor ${inp(floor)}${same}; goal ≤ ${inpGoalMs} ms; range ${range} ms; handlers ${ms(t.handlersMs)}, paint wait ${ms(t.paintDelayMs)}`,
     ]);
   }
   const s = r.scriptTime;
@@ -442,7 +458,7 @@ export function phoneRows(r) {
   rows.push([
     `Lighthouse ${lh.app.lighthouse} mobile: app at the npm start address`,
     scores(lh.app),
-    `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}`,
+    `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)}`,
   ]);
   rows.push([
     'Lighthouse mobile: same export, compressing host',

@@ -1,14 +1,15 @@
 // `npm run bench`: two profiles, each figure beside its reference measured in the same run, as a
 // table on stdout and in bench/results/ (JSON, and the table as markdown).
 //
-//   node bench/run.mjs [main] [phone] [--reuse-build] [--runs 5] [--lighthouse-runs 3]
+//   node bench/run.mjs [main] [phone] [--reuse-build] [--runs 5] [--lighthouse-runs 3] [--with-1x]
 //   BENCH_ONLY=phone  the same as naming the profile; both run when none is named
 //   main:  the six figures (bundle, first content, decoding, long pages, walk, side by side)
 //          BENCH_PORT=8880   first of its ports: +1 WordPress, +2 demo site, +4 static app server
 //          BENCH_WORDPRESS=0 skip the real WordPress (figure 6 and the WordPress sample for decoding)
 //   phone: taps, script time, cold load and Lighthouse at a phone's speed; needs no WordPress
 //          BENCH_PHONE_PORT=8890 first of its ports: +0 app and demo site, +1 plain page,
-//          +2 compressing host, +5 the audit browser's debugging port
+//          +2 compressing host, +5 the audit browser's debugging port; --with-1x repeats
+//          the taps without slowdown
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -31,9 +32,11 @@ import { benchWalk } from './walk.mjs';
 const options = { runs: 5, 'lighthouse-runs': 3 };
 const named = [];
 let reuse = false;
+let with1x = false;
 for (let i = 2; i < process.argv.length; i++) {
   const arg = process.argv[i];
   if (arg === '--reuse-build') reuse = true;
+  else if (arg === '--with-1x') with1x = true;
   else if (arg.startsWith('--') && arg.slice(2) in options)
     options[arg.slice(2)] = Number(process.argv[++i]);
   else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
@@ -107,7 +110,7 @@ async function runPhone() {
   const results = { machine: machine() };
   Object.assign(
     results,
-    await benchPhone({ reuse, runs: phoneRuns, lighthouseRuns, base: phoneBase, say }),
+    await benchPhone({ reuse, runs: phoneRuns, lighthouseRuns, with1x, base: phoneBase, say }),
   );
   results.machine.loadAfter = Math.round(loadavg()[0] * 10) / 10;
   const m = results.machine;

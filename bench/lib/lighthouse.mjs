@@ -47,7 +47,7 @@ export async function startAuditBrowser(port) {
     await debuggerReady(port, child);
   } catch (error) {
     child.kill();
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
     throw error;
   }
   return {
@@ -55,7 +55,8 @@ export async function startAuditBrowser(port) {
     async close() {
       child.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      // Its helper processes may still be writing to the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }
@@ -96,7 +97,9 @@ export async function audit(browser, url) {
   const failedAudits = Object.values(lhr.audits)
     .filter((a) => a.scoreDisplayMode === 'error')
     .map((a) => a.id);
-  return { scores, ...values, failedAudits, lighthouse: lhr.lighthouseVersion };
+  // Lighthouse's own measure of how fast this machine ran at the time (higher is faster).
+  const benchmarkIndex = lhr.environment?.benchmarkIndex ?? null;
+  return { scores, ...values, benchmarkIndex, failedAudits, lighthouse: lhr.lighthouseVersion };
 }
 
 // Medians of `runs` audits of the same address, with every run kept.
@@ -107,18 +110,21 @@ export async function auditMedian(browser, url, runs) {
   const scores = {};
   for (const name of categories) scores[name] = of((s) => s.scores[name]);
   const summary = { url, runs, scores };
-  for (const key of [...Object.keys(metrics), 'unusedJsBytes', 'requests']) {
+  for (const key of [...Object.keys(metrics), 'unusedJsBytes', 'requests', 'benchmarkIndex']) {
     summary[key] = of((s) => s[key]);
   }
   summary.failedAudits = [...new Set(samples.flatMap((s) => s.failedAudits))].sort();
   summary.lighthouse = samples[0].lighthouse;
-  summary.samples = samples.map(({ scores: s, fcpMs, lcpMs, tbtMs, cls, speedIndexMs }) => ({
-    scores: s,
-    fcpMs,
-    lcpMs,
-    tbtMs,
-    cls,
-    speedIndexMs,
-  }));
+  summary.samples = samples.map(
+    ({ scores: s, fcpMs, lcpMs, tbtMs, cls, speedIndexMs, benchmarkIndex }) => ({
+      scores: s,
+      fcpMs,
+      lcpMs,
+      tbtMs,
+      cls,
+      speedIndexMs,
+      benchmarkIndex,
+    }),
+  );
   return summary;
 }
