@@ -183,17 +183,18 @@ async function coldRun(browser, appUrl, titles, rate) {
     await at.card(page, titles.home).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
 
-    // An idle second on Home: right after a slide, the next one is two seconds away.
-    await thread.afterNextBurst();
-    const idleFrom = await thread.totals();
-    await thread.pause(1000);
-    const idle = delta(idleFrom, await thread.totals());
-
     // One advance period holds one slide and the timer that starts it, wherever it begins.
     await thread.afterNextBurst();
     const slideFrom = await thread.totals();
     await thread.pause(advanceMs);
     const slide = delta(slideFrom, await thread.totals());
+
+    // An idle second on Home: right after a slide, the next one is about two seconds away. The
+    // first burst after the load may be something else (a late image), hence after the period.
+    await thread.afterNextBurst();
+    const idleFrom = await thread.totals();
+    await thread.pause(1000);
+    const idle = delta(idleFrom, await thread.totals());
 
     const taps = [];
     for (const step of journey(titles)) {
