@@ -17,7 +17,7 @@ import { gzippedSize, launchBrowser, networkLog, networkTotals, viewport } from 
 import { exportWeb, root } from './lib/build.mjs';
 import { bundleWeight } from './lib/bundle_weight.mjs';
 import { centreOf, interactionProbe, lastTap, timedTap } from './lib/interactions.mjs';
-import { auditMedian, startAuditBrowser } from './lib/lighthouse.mjs';
+import { auditInTurns, startAuditBrowser } from './lib/lighthouse.mjs';
 import { delta, mainThread } from './lib/main_thread.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { median } from './lib/stats.mjs';
@@ -334,21 +334,19 @@ export async function benchPhone({
     cleanups.push(() => browser.close());
     results.browser = browser.version();
 
-    say(`phone: ${runs} cold runs of every tap at ${slowdown}x`);
+    // With the unslowed runs, each comes right after its slowed twin, under the same load.
+    say(`phone: ${runs} cold runs of every tap at ${slowdown}x${with1x ? ' and at 1x' : ''}`);
     const coldRuns = [];
+    const unslowed = [];
     for (let i = 0; i < runs; i++) {
       coldRuns.push({
         ...(await coldRun(browser, site.url, titles, slowdown)),
         load: loadavg()[0],
       });
+      if (with1x) unslowed.push(await coldRun(browser, site.url, titles, 1));
       say(`phone: cold run ${i + 1}/${runs} done`);
     }
-    if (with1x) {
-      say(`phone: ${runs} cold runs of every tap at 1x`);
-      const unthrottled = [];
-      for (let i = 0; i < runs; i++) unthrottled.push(await coldRun(browser, site.url, titles, 1));
-      results.tapsAt1x = summariseTaps(unthrottled);
-    }
+    if (with1x) results.tapsAt1x = summariseTaps(unslowed);
     results.taps = summariseTaps(coldRuns);
     results.loadByRun = coldRuns.map((r) => Math.round(r.load * 10) / 10);
     results.scriptTime = {
@@ -399,11 +397,11 @@ export async function benchPhone({
     cleanups.push(() => production.close());
     const auditor = await startAuditBrowser(ports.audit);
     cleanups.push(() => auditor.close());
-    results.lighthouse = {
-      app: await auditMedian(auditor, `${site.url}/`, lighthouseRuns),
-      compressed: await auditMedian(auditor, `${production.url}/`, lighthouseRuns),
-      plain: await auditMedian(auditor, `${plain.url}/`, lighthouseRuns),
-    };
+    results.lighthouse = await auditInTurns(
+      auditor,
+      { app: `${site.url}/`, compressed: `${production.url}/`, plain: `${plain.url}/` },
+      lighthouseRuns,
+    );
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

@@ -102,14 +102,23 @@ export async function audit(browser, url) {
   return { scores, ...values, benchmarkIndex, failedAudits, lighthouse: lhr.lighthouseVersion };
 }
 
-// Medians of `runs` audits of the same address, with every run kept.
-export async function auditMedian(browser, url, runs) {
-  const samples = [];
-  for (let i = 0; i < runs; i++) samples.push(await audit(browser, url));
+// `runs` audits of each address, taken in turns so that a change in the machine's load falls on
+// all of them alike; medians per address, with every run kept.
+export async function auditInTurns(browser, urls, runs) {
+  const samples = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const [name, url] of Object.entries(urls)) samples[name].push(await audit(browser, url));
+  }
+  return Object.fromEntries(
+    Object.entries(samples).map(([name, list]) => [name, summarise(urls[name], list)]),
+  );
+}
+
+function summarise(url, samples) {
   const of = (pick) => median(samples.map(pick));
   const scores = {};
   for (const name of categories) scores[name] = of((s) => s.scores[name]);
-  const summary = { url, runs, scores };
+  const summary = { url, runs: samples.length, scores };
   for (const key of [...Object.keys(metrics), 'unusedJsBytes', 'requests', 'benchmarkIndex']) {
     summary[key] = of((s) => s[key]);
   }
