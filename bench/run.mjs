@@ -1,12 +1,18 @@
-// `npm run bench`: the six figures, each beside its reference measured in the same run, as one
-// table on stdout, in bench/results/latest.json and as markdown in bench/results/latest.md.
+// `npm run bench`: two profiles, each figure beside its reference measured in the same run, as a
+// table on stdout and in bench/results/ (JSON, and the table as markdown).
 //
-//   node bench/run.mjs [--reuse-build] [--runs 5]
-//   BENCH_PORT=8880   first of the ports used: +1 WordPress, +2 demo site, +4 static app server
-//   BENCH_WORDPRESS=0 skip the real WordPress (figure 6 and the WordPress sample for decoding)
+//   node bench/run.mjs [main] [phone] [--reuse-build] [--runs 5] [--lighthouse-runs 3] [--with-1x]
+//   BENCH_ONLY=phone  the same as naming the profile; both run when none is named
+//   main:  the six figures (bundle, first content, decoding, long pages, walk, side by side)
+//          BENCH_PORT=8880   first of its ports: +1 WordPress, +2 demo site, +4 static app server
+//          BENCH_WORDPRESS=0 skip the real WordPress (figure 6 and the WordPress sample for decoding)
+//   phone: taps, script time, cold load and Lighthouse at a phone's speed; needs no WordPress
+//          BENCH_PHONE_PORT=8890 first of its ports: +0 app and demo site, +1 plain page,
+//          +2 compressing host, +5 the audit browser's debugging port; --with-1x repeats
+//          the taps without slowdown
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { startDemoSite } from '../site/server.mjs';
@@ -18,14 +24,36 @@ import { launchBrowser } from './lib/browser.mjs';
 import { exportWeb, root } from './lib/build.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { benchLongPages } from './long_pages.mjs';
+import { benchPhone, phoneRows } from './phone.mjs';
 import { benchSideBySide } from './side_by_side.mjs';
 import { benchWalk } from './walk.mjs';
 
-const args = process.argv.slice(2);
-const reuse = args.includes('--reuse-build');
-const runsAt = args.indexOf('--runs');
-const runs = Math.max(5, runsAt >= 0 ? Number(args[runsAt + 1]) : 5);
+// Options with a value take the next argument; any other word names a profile.
+const options = { runs: 5, 'lighthouse-runs': 3 };
+const named = [];
+let reuse = false;
+let with1x = false;
+for (let i = 2; i < process.argv.length; i++) {
+  const arg = process.argv[i];
+  if (arg === '--reuse-build') reuse = true;
+  else if (arg === '--with-1x') with1x = true;
+  else if (arg.startsWith('--') && arg.slice(2) in options)
+    options[arg.slice(2)] = Number(process.argv[++i]);
+  else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
+  else named.push(arg);
+}
+// The main profile's figures need five runs; the phone profile may take fewer for a quick look.
+const runs = Math.max(5, options.runs);
+const phoneRuns = Math.max(1, options.runs);
+const lighthouseRuns = Math.max(1, options['lighthouse-runs']);
+const chosen = named.length > 0 ? named : (process.env.BENCH_ONLY ?? 'main,phone').split(',');
+const profiles = new Set(chosen.map((name) => name.trim()).filter(Boolean));
+for (const name of profiles) {
+  if (name !== 'main' && name !== 'phone')
+    throw new Error(`Unknown profile ${name}: main or phone`);
+}
 const base = Number(process.env.BENCH_PORT ?? 8880);
+const phoneBase = Number(process.env.BENCH_PHONE_PORT ?? 8890);
 const withWordpress = process.env.BENCH_WORDPRESS !== '0';
 const host = '127.0.0.1';
 const ports = { wordpress: base + 1, demo: base + 2, app: base + 4 };
@@ -58,94 +86,122 @@ function machine() {
     cpu,
     memoryGiB: Math.round((totalmem() / 2 ** 30) * 10) / 10,
     node: process.version,
+    // Other work on the machine slows a throttled page further: the 1-minute load when measuring began.
+    load: Math.round(loadavg()[0] * 10) / 10,
   };
 }
 
-const results = { machine: machine(), runs };
-const cleanups = [];
+mkdirSync(resultsDir, { recursive: true });
+if (profiles.has('main')) await runMain();
+if (profiles.has('phone')) await runPhone();
 
-try {
-  mkdirSync(resultsDir, { recursive: true });
-  const demoUrl = `http://${host}:${ports.demo}`;
-  const wordpressUrl = `http://${host}:${ports.wordpress}`;
-
-  say('exporting the web app for the demo site');
-  const demoBuild = exportWeb({ siteUrl: demoUrl, outDir: join(root, 'dist-bench/demo'), reuse });
-  if (withWordpress) {
-    say('exporting the web app for WordPress');
-    exportWeb({ siteUrl: wordpressUrl, outDir: join(root, 'dist-bench/wordpress'), reuse });
-    say(`starting WordPress on ${wordpressUrl}`);
-    wordpress('start');
-    cleanups.push(() => wordpress('stop'));
-  }
-
-  // 1. Bundle
-  say('1/6 bundle');
-  results.bundle = bundleWeight(demoBuild.outDir);
-
-  const site = await startDemoSite({
-    port: ports.demo,
-    host,
-    testHooks: true,
-    distDir: demoBuild.outDir,
-    latencyMs: 100,
-  });
-  cleanups.push(() => site.close());
-  const browser = await launchBrowser();
-  cleanups.push(() => browser.close());
-  results.browser = browser.version();
-
-  // 2. Time to first content
-  say('2/6 time to first content');
-  results.firstContent = await benchFirstContent(browser, site.url, { runs });
-
-  // 3. Decoding
-  say('3/6 decoding');
-  results.decode = await benchDecode(withWordpress ? wordpressUrl : site.url);
-
-  // 4. Long pages
-  say('4/6 long pages');
-  results.longPages = await benchLongPages(browser, site, { runs });
-
-  // 5. Full walk
-  say('5/6 full walk (10 walks per run)');
-  site.clearFaults();
-  results.walk = await benchWalk(browser, site, { runs, walks: 10 });
-
-  // 6. Side by side with the theme's front page
-  if (withWordpress) {
-    say('6/6 side by side with the WordPress theme');
-    const app = await startStaticServer({
-      dir: join(root, 'dist-bench/wordpress'),
-      port: ports.app,
-      host,
-    });
-    cleanups.push(() => app.close());
-    results.sideBySide = await benchSideBySide(browser, {
-      themeUrl: `${wordpressUrl}/`,
-      appUrl: app.url,
-      runs,
-    });
-  }
-} finally {
-  for (const cleanup of cleanups.reverse()) {
-    try {
-      await cleanup();
-    } catch (error) {
-      say(`cleanup: ${error.message}`);
-    }
-  }
+function write(name, results, text, markdown) {
+  process.stdout.write(`${text}\n`);
+  const jsonPath = join(resultsDir, `${name}.json`);
+  const mdPath = join(resultsDir, `${name}.md`);
+  writeFileSync(jsonPath, `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(mdPath, markdown);
+  process.stdout.write(
+    `\nFigures: ${relative(process.cwd(), jsonPath)} (table: ${relative(process.cwd(), mdPath)})\n\n`,
+  );
 }
 
-const { text, markdown } = tableOf(results);
-process.stdout.write(`${text}\n`);
-const jsonPath = join(resultsDir, 'latest.json');
-const mdPath = join(resultsDir, 'latest.md');
-writeFileSync(jsonPath, `${JSON.stringify(results, null, 2)}\n`);
-writeFileSync(mdPath, markdown);
-process.stdout.write(
-  `\nFigures: ${relative(process.cwd(), jsonPath)} (table: ${relative(process.cwd(), mdPath)})\n`,
-);
+async function runPhone() {
+  const results = { machine: machine() };
+  Object.assign(
+    results,
+    await benchPhone({ reuse, runs: phoneRuns, lighthouseRuns, with1x, base: phoneBase, say }),
+  );
+  results.machine.loadAfter = Math.round(loadavg()[0] * 10) / 10;
+  const m = results.machine;
+  const head = `Phone profile, measured ${m.date.slice(0, 10)} on ${m.cpus} × ${m.cpu}, ${m.memoryGiB} GiB (load ${m.load} → ${m.loadAfter}), Node ${m.node}, Chromium ${results.browser}; medians of ${results.runs} cold runs, Lighthouse ${results.lighthouseRuns} runs per address.`;
+  const { text, markdown } = render(head, phoneRows(results), [
+    'Figure',
+    'Measured',
+    'Reference and goal',
+  ]);
+  write('phone', results, text, markdown);
+}
+
+async function runMain() {
+  const results = { machine: machine(), runs };
+  const cleanups = [];
+
+  try {
+    const demoUrl = `http://${host}:${ports.demo}`;
+    const wordpressUrl = `http://${host}:${ports.wordpress}`;
+
+    say('exporting the web app for the demo site');
+    const demoBuild = exportWeb({ siteUrl: demoUrl, outDir: join(root, 'dist-bench/demo'), reuse });
+    if (withWordpress) {
+      say('exporting the web app for WordPress');
+      exportWeb({ siteUrl: wordpressUrl, outDir: join(root, 'dist-bench/wordpress'), reuse });
+      say(`starting WordPress on ${wordpressUrl}`);
+      wordpress('start');
+      cleanups.push(() => wordpress('stop'));
+    }
+
+    // 1. Bundle
+    say('1/6 bundle');
+    results.bundle = bundleWeight(demoBuild.outDir);
+
+    const site = await startDemoSite({
+      port: ports.demo,
+      host,
+      testHooks: true,
+      distDir: demoBuild.outDir,
+      latencyMs: 100,
+    });
+    cleanups.push(() => site.close());
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+    results.browser = browser.version();
+
+    // 2. Time to first content
+    say('2/6 time to first content');
+    results.firstContent = await benchFirstContent(browser, site.url, { runs });
+
+    // 3. Decoding
+    say('3/6 decoding');
+    results.decode = await benchDecode(withWordpress ? wordpressUrl : site.url);
+
+    // 4. Long pages
+    say('4/6 long pages');
+    results.longPages = await benchLongPages(browser, site, { runs });
+
+    // 5. Full walk
+    say('5/6 full walk (10 walks per run)');
+    site.clearFaults();
+    results.walk = await benchWalk(browser, site, { runs, walks: 10 });
+
+    // 6. Side by side with the theme's front page
+    if (withWordpress) {
+      say('6/6 side by side with the WordPress theme');
+      const app = await startStaticServer({
+        dir: join(root, 'dist-bench/wordpress'),
+        port: ports.app,
+        host,
+      });
+      cleanups.push(() => app.close());
+      results.sideBySide = await benchSideBySide(browser, {
+        themeUrl: `${wordpressUrl}/`,
+        appUrl: app.url,
+        runs,
+      });
+    }
+  } finally {
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        await cleanup();
+      } catch (error) {
+        say(`cleanup: ${error.message}`);
+      }
+    }
+  }
+
+  const { text, markdown } = tableOf(results);
+  write('latest', results, text, markdown);
+}
 
 function tableOf(r) {
   const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
@@ -233,7 +289,11 @@ function tableOf(r) {
   }
   const m = r.machine;
   const head = `Measured ${m.date.slice(0, 10)} on ${m.cpus} × ${m.cpu}, ${m.memoryGiB} GiB, Node ${m.node}, Chromium ${r.browser}; medians of ${r.runs} runs.`;
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
+  return render(head, rows, ['Figure', 'Measured', 'Reference and goal', 'Goal']);
+}
+
+function render(head, rows, columns) {
+  const widths = columns.map((_, i) => Math.max(...rows.map((row) => row[i].length)));
   const text = [
     head,
     '',
@@ -248,8 +308,8 @@ function tableOf(r) {
   const markdown = [
     head,
     '',
-    '| Figure | Measured | Reference and goal | Goal |',
-    '|---|---|---|---|',
+    `| ${columns.join(' | ')} |`,
+    `|${columns.map(() => '---').join('|')}|`,
     ...rows.map((row) => `| ${row.map(cell).join(' | ')} |`),
     '',
   ].join('\n');

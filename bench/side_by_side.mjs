@@ -1,8 +1,13 @@
 // The app's Home beside the WordPress theme's own front page, both reading the same real WordPress
 // in the same Chromium: requests, bytes and the time until the latest post titles are painted.
-import { gzipSync } from 'node:zlib';
-
-import { markOf, networkLog, networkTotals, newPhonePage, tests } from './lib/browser.mjs';
+import {
+  gzippedSize,
+  markOf,
+  networkLog,
+  networkTotals,
+  newPhonePage,
+  tests,
+} from './lib/browser.mjs';
 import { median } from './lib/stats.mjs';
 
 const themeTitles = `() => document.querySelector('.wp-block-post-title a') !== null`;
@@ -34,19 +39,6 @@ async function load(browser, url, titlesTest, context) {
     bytesGzipped,
     context: opened.context,
   };
-}
-
-const textTypes = /^(text\/|application\/(javascript|json|xml)|image\/svg)/;
-
-// The gzipped size of an uncompressed text response; null for anything sent as it should be.
-async function gzippedSize(response) {
-  try {
-    const headers = await response.allHeaders();
-    if (!textTypes.test(headers['content-type'] ?? '') || headers['content-encoding']) return null;
-    return gzipSync(await response.body(), { level: 6 }).length;
-  } catch {
-    return null;
-  }
 }
 
 export async function benchSideBySide(browser, { themeUrl, appUrl, runs = 5 }) {

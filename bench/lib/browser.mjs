@@ -2,18 +2,23 @@
 // timestamps taps and the first paint of whatever a figure waits for.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 
 export const viewport = { width: 360, height: 740 };
 
-export async function launchBrowser() {
+export function chromiumPath() {
   const candidates = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const executablePath = candidates.find((path) => path && existsSync(path));
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM=/path/to/chromium');
+  return executablePath;
+}
+
+export async function launchBrowser() {
   const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return chromium.launch({ executablePath, args });
+  return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
 // Runs in the page before its own scripts. `__bench.when(name, test)` records, under `marks[name]`,
@@ -161,4 +166,21 @@ export function networkTotals(entries) {
     bytes: fetched.reduce((sum, e) => sum + e.bytes, 0),
     fromCache: entries.length - fetched.length,
   };
+}
+
+// What an uncompressed text response (HTML, scripts, JSON, SVG, ttf fonts, icons) would weigh
+// gzipped, as a compressing host sends it; null for a response already compressed or not text.
+const compressibleTypes =
+  /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/(svg|x-icon)|font\/ttf)/;
+
+export async function gzippedSize(response) {
+  try {
+    const headers = await response.allHeaders();
+    if (!compressibleTypes.test(headers['content-type'] ?? '') || headers['content-encoding']) {
+      return null;
+    }
+    return gzipSync(await response.body(), { level: 6 }).length;
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,469 @@
+// The phone profile: the app as a mid-range phone runs it (4x processor slowdown), served the way
+// `npm start` serves it (the demo site and the export on one origin). Each figure comes with a
+// yardstick from the same run:
+//   - taps: Interaction to Next Paint of every kind of tap, beside a press on an inert area;
+//   - script time of one carousel slide beside an idle second, of a drawer opening beside the
+//     inert press;
+//   - a cold load's requests and bytes beside the goal and the export's size;
+//   - Lighthouse's mobile audit beside the same audit of a plain static page.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+
+import { loadContent } from '../site/content.mjs';
+import { startDemoSite } from '../site/server.mjs';
+
+import { gzippedSize, launchBrowser, networkLog, networkTotals, viewport } from './lib/browser.mjs';
+import { exportWeb, root } from './lib/build.mjs';
+import { bundleWeight } from './lib/bundle_weight.mjs';
+import { centreOf, interactionProbe, lastTap, timedTap } from './lib/interactions.mjs';
+import { auditInTurns, startAuditBrowser } from './lib/lighthouse.mjs';
+import { delta, mainThread } from './lib/main_thread.mjs';
+import { startStaticServer } from './lib/static_server.mjs';
+import { median } from './lib/stats.mjs';
+
+export const slowdown = 4;
+export const coldLoadGoalBytes = 450e3;
+export const inpGoalMs = 100;
+export const performanceGoal = 90;
+
+const phone = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'id-ID' };
+const advanceMs = 3000;
+
+// Post titles as the cards show them (the site sends character references).
+function shownTitle(html) {
+  const named = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+  return html.replace(/<[^>]*>/g, '').replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref) => {
+    if (ref[0] !== '#') return named[ref.toLowerCase()] ?? whole;
+    const hex = ref[1] === 'x' || ref[1] === 'X';
+    return String.fromCodePoint(hex ? parseInt(ref.slice(2), 16) : Number(ref.slice(1)));
+  });
+}
+
+function demoTitles() {
+  const { posts } = loadContent(join(root, 'site/content'));
+  const newest = posts[0];
+  const highlight = posts.find((p) => p.categories.includes(4));
+  if (!newest || !highlight) throw new Error('The demo content has no posts to open');
+  return { home: shownTitle(newest.title), highlight: shownTitle(highlight.title) };
+}
+
+// Where things are. Labels the app makes up itself may change language, so those match loosely.
+const at = {
+  title: (page) => page.getByRole('heading', { name: 'QUORVINE', exact: true }).first(),
+  drawerButton: (page) =>
+    page.getByRole('button', { name: /menu/i }).filter({ visible: true }).first(),
+  drawerEntry: (page, label) =>
+    page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first(),
+  card: (page, title) =>
+    page.getByRole('button', { name: title, exact: true }).filter({ visible: true }).first(),
+  bottom: (page, label) => page.locator(`[role=tablist] [role=tab][aria-label="${label}"]`).first(),
+  tab: (page, label) =>
+    page.getByRole('tab', { name: label, exact: true }).filter({ visible: true }).first(),
+  back: (page) =>
+    page.locator('[role=link][aria-label$=", back"]').filter({ visible: true }).first(),
+  detail: (page) =>
+    page.getByText('Detail Post', { exact: true }).filter({ visible: true }).first(),
+};
+
+const drawerEntries = ['Penelitian', 'Anggota', 'Informasi', 'Tentang'];
+const subTab = 'Biometric, Image Processing & Computer Vision';
+const sectionTab = 'Highlight';
+
+// The taps of one cold run, in order. `home`: the Home screen (and its carousel) lives under this
+// tap, so it waits for the end of a slide first. `then`: what the tap leads to, waited for after
+// the measured frame. `figure`: the name the tap is reported under (none: a step on the way).
+function journey(titles) {
+  const steps = [
+    { figure: 'inert press (floor)', home: true, target: at.title },
+    {
+      figure: 'drawer button',
+      home: true,
+      target: at.drawerButton,
+      then: (page) => at.drawerEntry(page, 'Penelitian').waitFor(),
+      scriptTime: true,
+    },
+  ];
+  for (const entry of drawerEntries) {
+    steps.push({
+      figure: `drawer entry "${entry}"`,
+      home: true,
+      target: (page) => at.drawerEntry(page, entry),
+      then: (page) => at.back(page).waitFor(),
+    });
+    steps.push({
+      figure: 'back from a drawer screen',
+      home: true,
+      target: at.back,
+      then: (page) => at.back(page).waitFor({ state: 'hidden' }),
+    });
+  }
+  steps.push(
+    {
+      home: true,
+      // The scrim beside the drawer closes it.
+      target: () => ({ x: viewport.width - 10, y: viewport.height / 2 }),
+      then: (page) => at.drawerEntry(page, 'Penelitian').waitFor({ state: 'hidden' }),
+    },
+    {
+      figure: 'post card on Home',
+      home: true,
+      target: (page) => at.card(page, titles.home),
+      then: (page) => at.detail(page).waitFor(),
+    },
+    {
+      figure: 'back from "Detail Post" (Home)',
+      home: true,
+      target: at.back,
+      then: (page) => at.detail(page).waitFor({ state: 'hidden' }),
+    },
+    {
+      figure: 'bottom bar "Penelitian"',
+      home: true,
+      target: (page) => at.bottom(page, 'Penelitian'),
+      then: (page) => at.tab(page, subTab).waitFor(),
+    },
+    {
+      figure: 'sub-tab',
+      target: (page) => at.tab(page, subTab),
+      then: (page) =>
+        page
+          .locator(`[role=tab][aria-selected=true][aria-label="${subTab}"]`)
+          .first()
+          .waitFor({ state: 'attached' }),
+    },
+    {
+      figure: `section tab "${sectionTab}"`,
+      target: (page) => at.tab(page, sectionTab),
+      then: (page) => at.card(page, titles.highlight).waitFor(),
+    },
+    {
+      figure: 'post card in a category list',
+      target: (page) => at.card(page, titles.highlight),
+      then: (page) => at.detail(page).waitFor(),
+    },
+    {
+      figure: 'back from "Detail Post" (category list)',
+      target: at.back,
+      then: (page) => at.detail(page).waitFor({ state: 'hidden' }),
+    },
+  );
+  for (const destination of ['Anggota', 'Informasi', 'Tentang']) {
+    steps.push({
+      figure: `bottom bar "${destination}"`,
+      target: (page) => at.bottom(page, destination),
+      then: (page) =>
+        page
+          .locator(`[role=tablist] [role=tab][aria-selected=true][aria-label="${destination}"]`)
+          .first()
+          .waitFor({ state: 'attached' }),
+    });
+  }
+  steps.push(
+    {
+      figure: 'bottom bar "Home" (from another destination)',
+      target: (page) => at.bottom(page, 'Home'),
+      then: (page) => at.card(page, titles.home).waitFor(),
+    },
+    { figure: 'inert press (floor)', home: true, target: at.title, scriptTime: true },
+  );
+  return steps;
+}
+
+// One cold run: a new browser context (empty cache), the app opened at the phone's speed, then
+// every tap of the journey, each on a still page; plus the script time of carousel slides and of
+// an idle second on Home.
+async function coldRun(browser, appUrl, titles, rate) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(interactionProbe);
+  try {
+    const page = await context.newPage();
+    const thread = await mainThread(page, { slowdown: rate });
+    await page.goto(appUrl);
+    await at.card(page, titles.home).waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+
+    // One advance period holds one slide and the timer that starts it, wherever it begins.
+    await thread.afterNextBurst();
+    const slideFrom = await thread.totals();
+    await thread.pause(advanceMs);
+    const slide = delta(slideFrom, await thread.totals());
+
+    // An idle second on Home: right after a slide, the next one is about two seconds away. The
+    // first burst after the load may be something else (a late image), hence after the period.
+    await thread.afterNextBurst();
+    const idleFrom = await thread.totals();
+    await thread.pause(1000);
+    const idle = delta(idleFrom, await thread.totals());
+
+    const taps = [];
+    for (const step of journey(titles)) {
+      const target = step.target(page);
+      const point = 'boundingBox' in target ? await centreOf(target, step.figure) : target;
+      const calm = step.home ? await thread.afterNextBurst() : await thread.still();
+      const before = await thread.totals();
+      await timedTap(page, point);
+      // Waiting for the outcome runs Playwright's own script in the page: where script time is
+      // measured, the outcome is checked only once the page is still.
+      if (step.then && !step.scriptTime) await step.then(page);
+      const settled = await thread.still();
+      const after = await thread.totals();
+      if (step.then && step.scriptTime) await step.then(page);
+      const seen = await lastTap(page);
+      if (step.figure) {
+        taps.push({
+          figure: step.figure,
+          ...seen,
+          calm: calm && settled,
+          ...(step.scriptTime ? { script: delta(before, after) } : {}),
+        });
+      }
+    }
+    return { idle, slide, taps };
+  } finally {
+    await context.close();
+  }
+}
+
+// A cold first load up to the Home grid at the `npm start` address: every request and its bytes
+// on the wire, and what the text ones would weigh gzipped, as a production host sends them.
+async function coldLoad(browser, appUrl, titles) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const network = await networkLog(page);
+    const weighed = new Map();
+    page.on('response', (response) => weighed.set(response.url(), gzippedSize(response)));
+    await page.goto(appUrl);
+    await at.card(page, titles.home).waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const entries = network.entries().filter((e) => !e.cached);
+    const files = [];
+    for (const entry of entries) {
+      const gzipped = (await weighed.get(entry.url)) ?? entry.bytes;
+      files.push({ url: entry.url.replace(appUrl, ''), bytes: entry.bytes, gzipped });
+    }
+    return {
+      ...networkTotals(network.entries()),
+      gzippedBytes: files.reduce((sum, f) => sum + f.gzipped, 0),
+      files,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const plainPage = `<!doctype html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="Halaman statis sebagai pembanding">
+<title>QUORVINE</title>
+</head>
+<body>
+<h1>QUORVINE</h1>
+<p>Halaman statis tanpa JavaScript, sebagai pembanding audit.</p>
+</body>
+</html>
+`;
+
+function summariseTaps(runs) {
+  const byFigure = new Map();
+  for (const run of runs) {
+    for (const tap of run.taps) {
+      if (!byFigure.has(tap.figure)) byFigure.set(tap.figure, []);
+      byFigure.get(tap.figure).push(tap);
+    }
+  }
+  return [...byFigure.entries()].map(([figure, samples]) => {
+    const inp = samples.map((s) => s.inpMs);
+    return {
+      figure,
+      samples: samples.length,
+      inpMs: median(inp),
+      minMs: Math.min(...inp),
+      maxMs: Math.max(...inp),
+      below16: samples.filter((s) => s.below).length,
+      handlersMs: median(samples.map((s) => s.handlersMs ?? 0)),
+      paintDelayMs: median(samples.map((s) => s.paintDelayMs ?? 0)),
+      notCalm: samples.filter((s) => !s.calm).length,
+      all: inp,
+    };
+  });
+}
+
+function spreadOf(samples, key) {
+  const values = samples.map((s) => s[key]);
+  return {
+    median: median(values),
+    min: Math.min(...values),
+    max: Math.max(...values),
+    all: values,
+  };
+}
+
+export async function benchPhone({
+  reuse = false,
+  runs = 5,
+  lighthouseRuns = 3,
+  with1x = false,
+  base,
+  say,
+}) {
+  const host = '127.0.0.1';
+  const ports = { app: base, plain: base + 1, host: base + 2, audit: base + 5 };
+  const appUrl = `http://${host}:${ports.app}`;
+  const titles = demoTitles();
+  const cleanups = [];
+  const results = { slowdown, runs, lighthouseRuns, ports };
+  try {
+    say(`phone: exporting the web app for ${appUrl}`);
+    const build = exportWeb({ siteUrl: appUrl, outDir: join(root, 'dist-bench/phone'), reuse });
+    const weight = bundleWeight(build.outDir);
+    results.export = {
+      allFilesBytes: weight.allFilesBytes,
+      jsMinified: weight.minified,
+      jsGzipped: weight.gzipped,
+    };
+    // As `npm start` serves it: the demo site with the export, one origin, no added latency.
+    const site = await startDemoSite({ port: ports.app, host, distDir: build.outDir });
+    cleanups.push(() => site.close());
+
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+    results.browser = browser.version();
+
+    // With the unslowed runs, each comes right after its slowed twin, under the same load.
+    say(`phone: ${runs} cold runs of every tap at ${slowdown}x${with1x ? ' and at 1x' : ''}`);
+    const coldRuns = [];
+    const unslowed = [];
+    for (let i = 0; i < runs; i++) {
+      coldRuns.push({
+        ...(await coldRun(browser, site.url, titles, slowdown)),
+        load: loadavg()[0],
+      });
+      if (with1x) unslowed.push(await coldRun(browser, site.url, titles, 1));
+      say(`phone: cold run ${i + 1}/${runs} done`);
+    }
+    if (with1x) results.tapsAt1x = summariseTaps(unslowed);
+    results.taps = summariseTaps(coldRuns);
+    results.loadByRun = coldRuns.map((r) => Math.round(r.load * 10) / 10);
+    results.scriptTime = {
+      slide: spreadOf(
+        coldRuns.map((r) => r.slide),
+        'scriptMs',
+      ),
+      slideTasks: spreadOf(
+        coldRuns.map((r) => r.slide),
+        'taskMs',
+      ),
+      idleSecond: spreadOf(
+        coldRuns.map((r) => r.idle),
+        'scriptMs',
+      ),
+      drawerOpening: spreadOf(
+        coldRuns.map((r) => r.taps.find((t) => t.figure === 'drawer button').script),
+        'scriptMs',
+      ),
+      drawerWindowMs: spreadOf(
+        coldRuns.map((r) => r.taps.find((t) => t.figure === 'drawer button').script),
+        'ms',
+      ),
+      inertPress: spreadOf(
+        coldRuns.map((r) => r.taps.findLast((t) => t.figure === 'inert press (floor)').script),
+        'scriptMs',
+      ),
+    };
+
+    say('phone: cold load');
+    const loads = [];
+    for (let i = 0; i < 3; i++) loads.push(await coldLoad(browser, site.url, titles));
+    results.coldLoad = {
+      requests: median(loads.map((l) => l.requests)),
+      bytes: median(loads.map((l) => l.bytes)),
+      gzippedBytes: median(loads.map((l) => l.gzippedBytes)),
+      files: loads[0].files,
+    };
+
+    say(`phone: Lighthouse, ${lighthouseRuns} runs per address`);
+    const plainDir = join(root, 'dist-bench/plain');
+    mkdirSync(plainDir, { recursive: true });
+    writeFileSync(join(plainDir, 'index.html'), plainPage);
+    const plain = await startStaticServer({ dir: plainDir, port: ports.plain, host });
+    cleanups.push(() => plain.close());
+    // The same export from a host that compresses and caches, reading the same demo site.
+    const production = await startStaticServer({ dir: build.outDir, port: ports.host, host });
+    cleanups.push(() => production.close());
+    const auditor = await startAuditBrowser(ports.audit);
+    cleanups.push(() => auditor.close());
+    results.lighthouse = await auditInTurns(
+      auditor,
+      { app: `${site.url}/`, compressed: `${production.url}/`, plain: `${plain.url}/` },
+      lighthouseRuns,
+    );
+  } finally {
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        await cleanup();
+      } catch (error) {
+        say(`phone cleanup: ${error.message}`);
+      }
+    }
+  }
+  return results;
+}
+
+export function phoneRows(r) {
+  const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
+  const ms = (value) => `${Math.round(value)} ms`;
+  const rows = [];
+  const floor = r.taps.find((t) => t.figure === 'inert press (floor)');
+  const inp = (t) => (t.inpMs < 16 ? '< 16 ms' : ms(t.inpMs));
+  for (const t of r.taps) {
+    const at1x = r.tapsAt1x?.find((u) => u.figure === t.figure);
+    const same = at1x ? `; at 1x ${inp(at1x)}` : '';
+    const range = `${t.minMs < 16 ? '<16' : Math.round(t.minMs)}–${t.maxMs < 16 ? '<16' : Math.round(t.maxMs)}`;
+    rows.push([
+      `INP at ${r.slowdown}x: ${t.figure}`,
+      inp(t),
+      t === floor
+        ? `range ${range} ms over ${t.samples} taps${same}`
+        : `floor ${inp(floor)}${same}; goal ≤ ${inpGoalMs} ms; range ${range} ms; handlers ${ms(t.handlersMs)}, paint wait ${ms(t.paintDelayMs)}`,
+    ]);
+  }
+  const s = r.scriptTime;
+  rows.push([
+    `Script time at ${r.slowdown}x: one carousel slide (one 3 s advance period)`,
+    ms(s.slide.median),
+    `idle second on Home ${ms(s.idleSecond.median)}; all main-thread tasks in the period ${ms(s.slideTasks.median)}; range ${ms(s.slide.min)}–${ms(s.slide.max)}`,
+  ]);
+  rows.push([
+    `Script time at ${r.slowdown}x: one drawer opening (tap to still)`,
+    ms(s.drawerOpening.median),
+    `inert press ${ms(s.inertPress.median)}; range ${ms(s.drawerOpening.min)}–${ms(s.drawerOpening.max)}; window ${ms(s.drawerWindowMs.median)}`,
+  ]);
+  const c = r.coldLoad;
+  rows.push([
+    'Cold load up to the Home grid (npm start address)',
+    `${kb(c.bytes)} on the wire, ${c.requests} requests`,
+    `${kb(c.gzippedBytes)} with text gzipped (goal ≤ ${kb(coldLoadGoalBytes)}); export ${kb(r.export.allFilesBytes)} in all files, JS ${kb(r.export.jsGzipped)} gzipped`,
+  ]);
+  const lh = r.lighthouse;
+  const scores = (a) =>
+    `Performance ${a.scores.performance}, Accessibility ${a.scores.accessibility}, Best practices ${a.scores['best-practices']}, SEO ${a.scores.seo}`;
+  const metrics = (a) =>
+    `FCP ${(a.fcpMs / 1000).toFixed(1)} s, LCP ${(a.lcpMs / 1000).toFixed(1)} s, TBT ${ms(a.tbtMs)}, CLS ${a.cls.toFixed(3)}, SI ${(a.speedIndexMs / 1000).toFixed(1)} s, ${kb(a.unusedJsBytes)} JS unused, ${kb(a.totalBytes)} in ${a.requests} requests`;
+  rows.push([
+    `Lighthouse ${lh.app.lighthouse} mobile: app at the npm start address`,
+    scores(lh.app),
+    `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)}`,
+  ]);
+  rows.push([
+    'Lighthouse mobile: same export, compressing host',
+    scores(lh.compressed),
+    metrics(lh.compressed),
+  ]);
+  rows.push(['Lighthouse mobile: plain static page (floor)', scores(lh.plain), metrics(lh.plain)]);
+  return rows;
+}
