@@ -441,10 +441,7 @@ appTest(
     // The first few stay mounted (kept for a quick return to the top); the middle is let go.
     await eventually(async () => {
       assert.ok((await cards.count()) < 60, 'cards far above the view are released');
-      assert.equal(
-        await postCard(page, 'Pos nomor 40').count(),
-        0,
-      );
+      assert.equal(await postCard(page, 'Pos nomor 40').count(), 0);
     });
     await app.screenshot('tools-100-posts-end');
   },
