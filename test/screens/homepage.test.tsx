@@ -60,7 +60,8 @@ describe('main navigation', () => {
         .map((tab) => tab.props.accessibilityLabel),
     ).toEqual(['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang']);
     expect(within(landmark('main')).getByText('QUORVINE')).toBeTruthy();
-    expect(within(landmark('main')).queryAllByRole('tab')).toHaveLength(0);
+    // The destinations are the bar's alone; the main region holds only the shown screen's own.
+    expect(within(landmark('main')).queryByRole('tab', { name: 'Penelitian' })).toBeNull();
 
     select('Anggota');
     await settle();

@@ -74,23 +74,31 @@ const sources: Source[] = [
   },
 ];
 
-// How long a source that should still be waiting is watched.
-const pendingWatchMs = 400;
-
 type Outcome =
   { state: 'value'; value: unknown } | { state: 'error'; error: unknown } | { state: 'pending' };
 
-async function outcomeOf(result: Promise<unknown>): Promise<Outcome> {
-  const watch = new Promise<Outcome>((resolve) =>
-    setTimeout(() => resolve({ state: 'pending' }), pendingWatchMs),
+// A source expected to settle is simply awaited (a hang fails by the test's timeout). One the site
+// holds back is looked at a turn of the event loop after the site has its request (asked again,
+// at once): no answer has been sent, so nothing can have settled it.
+async function outcomeOf(result: Promise<unknown>, held?: { path?: string }): Promise<Outcome> {
+  let outcome: Outcome = { state: 'pending' };
+  const settled = result.then(
+    (value) => {
+      outcome = { state: 'value', value };
+    },
+    (error: unknown) => {
+      outcome = { state: 'error', error };
+    },
   );
-  return Promise.race([
-    result.then(
-      (value): Outcome => ({ state: 'value', value }),
-      (error: unknown): Outcome => ({ state: 'error', error }),
-    ),
-    watch,
-  ]);
+  if (held === undefined) {
+    await settled;
+    return outcome;
+  }
+  while (held.path !== undefined && (await site.counts())[held.path] === undefined) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  await new Promise((resolve) => setImmediate(resolve));
+  return outcome;
 }
 
 // A record list's first title or a page's text: what a screen would show.
@@ -152,8 +160,12 @@ describe('fault matrix', () => {
       const catalogue = freshCatalogue();
       await site.setFault(source.path, fault.fault(source.kind));
 
-      const first = await outcomeOf(source.get(catalogue));
-      checkOutcome(first, fault.expect[source.kind]);
+      const expected = fault.expect[source.kind];
+      const first = await outcomeOf(
+        source.get(catalogue),
+        expected === 'pending' ? { path: source.path } : undefined,
+      );
+      checkOutcome(first, expected);
 
       // The fault is that source's alone.
       await expect(other.get(catalogue)).resolves.toBeDefined();
@@ -162,7 +174,10 @@ describe('fault matrix', () => {
       // Once settled, the outcome is the run's: the site mending itself changes nothing, and
       // nobody asks it again.
       await site.reset();
-      const again = await outcomeOf(source.get(catalogue));
+      const again = await outcomeOf(
+        source.get(catalogue),
+        first.state === 'pending' ? {} : undefined,
+      );
       expect(again.state).toBe(first.state);
       if (first.state === 'error') expect((again as { error: unknown }).error).toBe(first.error);
       if (first.state === 'value') expect((again as { value: unknown }).value).toBe(first.value);
