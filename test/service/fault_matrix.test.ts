@@ -74,23 +74,20 @@ const sources: Source[] = [
   },
 ];
 
-// How long a source that should still be waiting is watched.
-const pendingWatchMs = 400;
-
 type Outcome =
   { state: 'value'; value: unknown } | { state: 'error'; error: unknown } | { state: 'pending' };
 
-async function outcomeOf(result: Promise<unknown>): Promise<Outcome> {
-  const watch = new Promise<Outcome>((resolve) =>
-    setTimeout(() => resolve({ state: 'pending' }), pendingWatchMs),
+// A source expected to be still waiting is judged once the site holds its request (the answer
+// is held back) and the tasks already queued have run; any other outcome is awaited.
+async function outcomeOf(result: Promise<unknown>, expected: Expected): Promise<Outcome> {
+  let outcome: Outcome = { state: 'pending' };
+  const settled = result.then(
+    (value): Outcome => (outcome = { state: 'value', value }),
+    (error: unknown): Outcome => (outcome = { state: 'error', error }),
   );
-  return Promise.race([
-    result.then(
-      (value): Outcome => ({ state: 'value', value }),
-      (error: unknown): Outcome => ({ state: 'error', error }),
-    ),
-    watch,
-  ]);
+  if (expected !== 'pending') return settled;
+  await new Promise((done) => setImmediate(done));
+  return outcome;
 }
 
 // A record list's first title or a page's text: what a screen would show.
@@ -152,8 +149,13 @@ describe('fault matrix', () => {
       const catalogue = freshCatalogue();
       await site.setFault(source.path, fault.fault(source.kind));
 
-      const first = await outcomeOf(source.get(catalogue));
-      checkOutcome(first, fault.expect[source.kind]);
+      const expected = fault.expect[source.kind];
+      const result = source.get(catalogue);
+      if (expected === 'pending') {
+        while ((await site.counts())[source.path] === undefined);
+      }
+      const first = await outcomeOf(result, expected);
+      checkOutcome(first, expected);
 
       // The fault is that source's alone.
       await expect(other.get(catalogue)).resolves.toBeDefined();
@@ -162,7 +164,7 @@ describe('fault matrix', () => {
       // Once settled, the outcome is the run's: the site mending itself changes nothing, and
       // nobody asks it again.
       await site.reset();
-      const again = await outcomeOf(source.get(catalogue));
+      const again = await outcomeOf(source.get(catalogue), expected);
       expect(again.state).toBe(first.state);
       if (first.state === 'error') expect((again as { error: unknown }).error).toBe(first.error);
       if (first.state === 'value') expect((again as { value: unknown }).value).toBe(first.value);
