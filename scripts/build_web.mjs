@@ -50,22 +50,23 @@ const baseName = '__quorvineWebBase';
 /**
  * Exports the web app for `siteUrl` into `outDir` and makes it servable from any folder.
  * reuse: keep a build already in outDir when it was made for the same address and no source is
- * newer. sourceMaps: also write .map files. quiet: show Expo's output only when it fails.
- * Returns { outDir, siteUrl, reused }.
+ * newer. sourceMaps: also write .map files. Returns { outDir, siteUrl, reused }.
  */
 export async function buildWeb({
   siteUrl = process.env.EXPO_PUBLIC_SITE_URL,
   outDir = path.join(root, 'dist'),
   reuse = false,
   sourceMaps = false,
-  quiet = false,
 } = {}) {
   const address = normalAddress(siteUrl);
   const dir = path.resolve(root, outDir);
   if (reuse && isCurrent(dir, address)) return { outDir: dir, siteUrl: address, reused: true };
+  if (dir === root || root.startsWith(dir + path.sep)) {
+    throw new Error(`Refusing to build into ${dir}: it holds the project.`);
+  }
 
   fs.rmSync(dir, { recursive: true, force: true });
-  exportBundle(dir, address, { sourceMaps, quiet });
+  exportBundle(dir, address, { sourceMaps });
   const { exp } = require('@expo/config').getConfig(root, { skipSDKVersionRequirement: true });
   const icons = await writeIcons(dir, path.join(root, exp.icon ?? 'assets/images/icon.png'));
   writeManifest(dir, exp, icons);
@@ -100,7 +101,7 @@ function newestChange(file) {
 
 // No --clear: metro.config.js keys Metro's cache on the EXPO_PUBLIC_ values, so builds for
 // different addresses share it safely.
-function exportBundle(dir, address, { sourceMaps, quiet }) {
+function exportBundle(dir, address, { sourceMaps }) {
   const args = [
     require.resolve('expo/bin/cli'),
     'export',
@@ -112,14 +113,10 @@ function exportBundle(dir, address, { sourceMaps, quiet }) {
   if (sourceMaps) args.push('--source-maps');
   const result = spawnSync(process.execPath, args, {
     cwd: root,
-    stdio: quiet ? 'pipe' : 'inherit',
-    encoding: 'utf8',
+    stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SITE_URL: address },
   });
-  if (result.status !== 0) {
-    if (quiet) process.stderr.write(`${result.stdout}${result.stderr}`);
-    throw new Error(`The web export for ${address} failed.`);
-  }
+  if (result.status !== 0) throw new Error(`The web export for ${address} failed.`);
 }
 
 async function writeIcons(dir, source) {
