@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -9,6 +8,7 @@ import { About } from '@/view/about/about';
 import { Anggota } from '@/view/anggota/anggota';
 import { Informasi } from '@/view/informasi/informasi';
 import { TopicTopTabs } from '@/view/riset/topicTopTabs';
+import { MaterialIcons } from '@/view/shared/icon';
 import { colors } from '@/view/shared/tokens';
 
 import { catalogueCalls, pageOf, resetCatalogue } from './fake_catalogue';
