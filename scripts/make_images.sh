@@ -2,12 +2,12 @@
 # Draws the app's image assets and the demo site's media with ImageMagick 6, then compresses the
 # app's images (they are part of the first load) with Debian's optimisers.
 # The results are committed; run this again only to change the artwork.
-# Needs: apt-get install imagemagick fonts-dejavu-core pngquant optipng gifsicle
+# Needs: apt-get install imagemagick fonts-dejavu-core pngquant zopfli gifsicle
 set -euo pipefail
 
 # /usr/local/bin may hold a wrapper of the same name; the Debian binary is the one meant here.
 IM=/usr/bin/convert
-for tool in "$IM" pngquant optipng gifsicle; do
+for tool in "$IM" pngquant zopflipng gifsicle; do
   command -v "$tool" >/dev/null || { echo "make_images.sh needs $tool" >&2; exit 1; }
 done
 root="$(cd "$(dirname "$0")/.." && pwd)"
@@ -25,7 +25,13 @@ png=(-strip -define png:exclude-chunk=date,time)
 # identical rows stay identical, which is what makes them small.
 palette_png() {
   "$IM" "$1" -depth 8 "${png[@]}" "PNG24:$tmp/truecolour.png"
-  pngquant --speed 1 --nofs --strip --force --output "$2" 256 "$tmp/truecolour.png"
+  pngquant --speed 1 --nofs --strip --force --output "$tmp/palette.png" 256 "$tmp/truecolour.png"
+  smallest_png "$tmp/palette.png" "$2"
+}
+
+# smallest_png SOURCE TARGET: the same pixels, deflated harder, without metadata.
+smallest_png() {
+  zopflipng -y "$1" "$2" >/dev/null
 }
 
 # The university's emblem: a blue roundel with a gold ring, the name along the rim, an open book
@@ -59,7 +65,7 @@ trap 'rm -rf "$tmp"' EXIT
   -stroke none -fill 'rgba(255,255,255,0.22)' \
   -draw 'circle 0,0 2,0' -draw 'circle 60,0 58,0' -draw 'circle 0,60 2,60' -draw 'circle 60,60 58,60' \
   "${png[@]}" "PNG32:$assets/pattern1.png"
-optipng -quiet -o7 -strip all "$assets/pattern1.png"
+smallest_png "$assets/pattern1.png" "$assets/pattern1.png"
 
 # banner FILE FROM TO TITLE SUBTITLE [extra draw arguments...]
 banner() {
@@ -104,7 +110,8 @@ palette_png "$tmp/icon.png" "$assets/icon.png"
   -stroke none -fill white -draw 'polygon 575,600 645,585 760,740 690,755' \
   "${png[@]}" "PNG32:$assets/adaptive_icon.png"
 "$IM" "$assets/icon.png" -resize 48x48 "${png[@]}" "$assets/favicon.png"
-optipng -quiet -o7 -strip all "$assets/adaptive_icon.png" "$assets/favicon.png"
+smallest_png "$assets/adaptive_icon.png" "$assets/adaptive_icon.png"
+smallest_png "$assets/favicon.png" "$assets/favicon.png"
 
 # Demo media: research posters (full size plus WordPress' 150x150 thumbnails) and post pictures.
 poster() {
