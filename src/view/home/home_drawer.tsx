@@ -1,7 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -50,6 +58,9 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   if (open && !shown) setShown(true);
   const overlay = useRef<View>(null);
   const firstEntry = useRef<View>(null);
+  // Set once the panel has slid in: focus moves in then, not during the tap that opened it, where
+  // the layout that focusing forces would hold up the first frame.
+  const slidIn = useRef(false);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -57,8 +68,15 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
       duration: 250,
       useNativeDriver,
     });
+    slidIn.current = false;
     animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
+      if (!finished) return;
+      if (open) {
+        slidIn.current = true;
+        focusOn(firstEntry.current);
+      } else {
+        setShown(false);
+      }
     });
     return () => animation.stop();
   }, [open, progress]);
@@ -70,13 +88,13 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
     wasOpen.current = open;
   }, [open, returnFocusTo]);
 
-  // While Home is on top: focus moves into the open drawer (again after a pushed screen is gone,
-  // which took it), back and Escape close it, and Tab cycles inside it. Over a pushed screen,
-  // back and keys belong to that screen.
+  // While Home is on top: focus comes back into the open drawer after a pushed screen is gone
+  // (which took it), back and Escape close the drawer, and Tab cycles inside it. Over a pushed
+  // screen, back and keys belong to that screen.
   useFocusEffect(
     useCallback(() => {
       if (!open) return undefined;
-      focusOn(firstEntry.current);
+      if (slidIn.current) focusOn(firstEntry.current);
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         onOpenChange(false);
         return true;
@@ -87,7 +105,11 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
           event.preventDefault();
           onOpenChange(false);
         } else if (event.key === 'Tab') {
-          keepFocusInside(overlay.current as unknown as HTMLElement | null, event);
+          keepFocusInside(
+            overlay.current as unknown as HTMLElement | null,
+            firstEntry.current as unknown as HTMLElement | null,
+            event,
+          );
         }
       };
       document.addEventListener('keydown', onKeyDown);
@@ -119,7 +141,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
     });
   }, [onOpenChange, progress, width]);
 
-  const push = (screen: DrawerScreen) => navigation.push(screen);
+  // The pushed screen is built as a transition, so that the tap's own feedback is drawn first.
+  const push = (screen: DrawerScreen) => startTransition(() => navigation.push(screen));
 
   // The strip stays mounted through the drag that pulls the drawer out, so it keeps the gesture.
   const edge = open ? null : (
@@ -206,8 +229,13 @@ function focusOn(element: View | null | undefined) {
   else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
 }
 
-// Tab past the last control of the drawer comes round to its first, and Shift+Tab the other way.
-function keepFocusInside(container: HTMLElement | null, event: KeyboardEvent) {
+// Tab past the last control of the drawer comes round to its first, and Shift+Tab the other way;
+// from outside (before the drawer took the focus) Tab lands on `landing`.
+function keepFocusInside(
+  container: HTMLElement | null,
+  landing: HTMLElement | null,
+  event: KeyboardEvent,
+) {
   if (!container) return;
   const controls = Array.from(
     container.querySelectorAll<HTMLElement>('[tabindex="0"], a[href], button'),
@@ -217,7 +245,10 @@ function keepFocusInside(container: HTMLElement | null, event: KeyboardEvent) {
   if (!first || !last) return;
   const active = document.activeElement;
   const inside = active instanceof Node && container.contains(active);
-  if (!inside || (event.shiftKey ? active === first : active === last)) {
+  if (!inside) {
+    event.preventDefault();
+    (landing ?? first).focus({ preventScroll: true });
+  } else if (event.shiftKey ? active === first : active === last) {
     event.preventDefault();
     (event.shiftKey ? last : first).focus({ preventScroll: true });
   }
