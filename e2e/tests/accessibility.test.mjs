@@ -22,18 +22,18 @@ const modes = [
   { name: 'more contrast', contextOptions: { contrast: 'more' }, contrastRules: true },
 ];
 
-const menuButton = (page) =>
-  page.getByRole('button', { name: 'Open navigation menu', exact: true });
+const menuButton = (page) => page.getByRole('button', { name: 'Buka menu navigasi', exact: true });
 
 async function openTab(page, name) {
   await sectionTab(page, name).click();
   await sectionTab(page, name, { selected: true }).waitFor();
 }
 
-// The first card of a post list the app asked the site for.
+// The first card of a post list the app asked the site for; a card's name starts with its title.
 async function firstCard(app, path) {
   const [first] = await app.answer(path);
-  const card = app.page.getByRole('button', { name: plainText(first.title.rendered), exact: true });
+  const title = plainText(first.title.rendered).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const card = app.page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) }).first();
   await card.waitFor();
   return card;
 }
