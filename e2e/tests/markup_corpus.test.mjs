@@ -63,6 +63,7 @@ const unbounded = [
   '<ol start="1e400" type="a"><li>Butir eksponen</li></ol>',
   '<ol type="I"><li value="Infinity">Butir nilai</li><li value="99999999999999999999">Butir besar</li></ol>',
   '<ol type="i" start="2147483647"><li>Butir batas</li><li>Butir lewat batas</li></ol>',
+  '<ul start="Infinity" style="list-style-type: decimal"><li>Butir poin bernomor</li></ul>',
 ].join('');
 
 appTest(
@@ -77,7 +78,7 @@ appTest(
     const { page } = app;
     const card = page.getByRole('button', { name: 'Daftar tak berhingga', exact: true });
     await card.click({ timeout: 15_000 });
-    for (const item of ['Butir tak berhingga', 'Butir negatif', 'Butir lewat batas']) {
+    for (const item of ['Butir tak berhingga', 'Butir lewat batas', 'Butir poin bernomor']) {
       await text(page, item).waitFor({ timeout: 10_000 });
     }
     await text(page, '1.').waitFor({ timeout: 5_000 });
