@@ -4,7 +4,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet, Text, View } from 'react-nat
 
 import { Carousel } from '@/view/home/carousel';
 
-import { advance, settle } from './helpers';
+import { advance, fakeTime, settle } from './helpers';
 
 // The carousel as Home holds it, with a way to discard it and create it again.
 function Discardable() {
@@ -98,7 +98,7 @@ function drag(dx: number, ms = 400) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 0 });
+  fakeTime({ now: 0 });
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -13,7 +13,6 @@ export const phone = {
 
 type Providers = {
   // A container for screens that navigate or read navigation state; a ref watches it.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   navigation?: boolean | React.RefObject<NavigationContainerRef<any> | null>;
 };
 
@@ -43,6 +42,13 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let round = 0; round < 10; round++) await Promise.resolve();
   });
+}
+
+// Puts timers on fake time, moved on only by `advance` (or a findBy query's wait). The HTML
+// renderer's development profiler keeps the real performance clock: on a fake one starting at 0
+// it would warn that every new view re-rendered "0 ms ago".
+export function fakeTime(options: { now?: number } = {}): void {
+  jest.useFakeTimers({ doNotFake: ['performance'], ...options });
 }
 
 // Moves fake time on by `ms`, running the timers due meanwhile and the updates they cause.

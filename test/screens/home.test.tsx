@@ -6,7 +6,7 @@ import { RootNavigator } from '@/my_app';
 import type { RootStackParamList } from '@/navigation';
 
 import { installFakeSite, post } from './fake_site';
-import { advance, renderOnPhone, settle } from './helpers';
+import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
 installFakeSite({ 'posts?per_page=100': [post(1, 'Beranda satu')] });
 
@@ -26,7 +26,7 @@ function pressBack(): boolean {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  fakeTime();
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);

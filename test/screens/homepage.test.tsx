@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RootNavigator } from '@/my_app';
 
 import { installFakeSite, page, post } from './fake_site';
-import { advance, renderOnPhone, settle } from './helpers';
+import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
 const site = installFakeSite({
   'posts?per_page=100': [post(1, 'Beranda satu')],
@@ -15,9 +15,7 @@ const showApp = () =>
   renderOnPhone(<RootNavigator initialRouteName="HomePage" />, { navigation: true });
 
 // The carousel's timer and the drawer's animation run on fake time, moved on only inside act().
-// The HTML renderer's development profiler reads the real performance clock: a fake one starting
-// at 0 makes it warn about a re-render "0 ms ago".
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+beforeEach(() => fakeTime());
 afterEach(() => jest.useRealTimers());
 
 const destinations = ['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang'];

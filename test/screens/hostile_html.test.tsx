@@ -10,7 +10,7 @@ import { Dosen } from '@/view/anggota/dosen';
 import { Poster } from '@/view/riset/poster';
 import { PostListView } from '@/view/shared/post_list_view';
 
-import { advance, renderOnPhone, settle } from './helpers';
+import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
 type HostilePages = {
   marker: string;
@@ -67,7 +67,7 @@ beforeEach(() => {
   delete globals[hostile.marker];
   opened = [];
   // Long lists add their cells on timers; the tests move time on where they need more cells.
-  jest.useFakeTimers();
+  fakeTime();
   jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (address) => {
     opened.push(address);
     return true;
@@ -133,7 +133,8 @@ describe('a hostile page', () => {
     expect(screen.getByText('Halaman uji keamanan: awal.')).toBeOnTheScreen();
     expect(screen.getByText('Halaman uji keamanan: selesai.')).toBeOnTheScreen();
     // Embeds and forms leave nothing behind; a hidden paragraph may stay hidden.
-    for (const gone of ['objek', 'Kirim formulir']) expect(screen.queryByText(gone)).not.toBeOnTheScreen();
+    for (const gone of ['objek', 'Kirim formulir'])
+      expect(screen.queryByText(gone)).not.toBeOnTheScreen();
 
     const tapped = await tapEverything();
     expect(tapped).toBeGreaterThan(0);

@@ -124,7 +124,9 @@ describe('images for screen readers', () => {
     );
     render(<HtmlView html={'<p><img src="/hilang.png" alt="Foto hilang"></p>'} />);
     // Drawn for the eye; screen readers hear it once, as the image's name.
-    expect(await screen.findByText('Foto hilang', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Foto hilang', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     const announced = screen.getAllByRole('image');
     expect(announced.map((image) => image.props.accessibilityLabel)).toEqual(['Foto hilang']);
   });

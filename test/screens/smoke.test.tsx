@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/my_app';
 
-import { advance, settle } from './helpers';
+import { advance, fakeTime, settle } from './helpers';
 
 // The native side reports no window insets in tests; the library's own stand-in does.
 jest.mock(
@@ -11,7 +11,7 @@ jest.mock(
 );
 
 test('the app loads its fonts, shows the splash screen and hands over to Home', async () => {
-  jest.useFakeTimers();
+  fakeTime();
   render(<MyApp />);
   await settle();
   expect(screen.queryByRole('tab', { name: 'Home' })).not.toBeOnTheScreen();

@@ -7,11 +7,11 @@ import type { RootStackParamList } from '@/navigation';
 import { SplashScreen } from '@/splashscreen';
 
 import { installFakeSite } from './fake_site';
-import { advance, renderOnPhone } from './helpers';
+import { advance, fakeTime, renderOnPhone } from './helpers';
 
 type SplashProps = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => fakeTime());
 afterEach(() => jest.useRealTimers());
 
 describe('splash screen', () => {
