@@ -41,7 +41,7 @@ export function fakeCatalogue(className: string, kind: 'pages' | 'posts') {
         if (getter === undefined) {
           getter = () => {
             catalogueCalls.push(full);
-            return settle(full, kind);
+            return answerOf(full, kind);
           };
           getters.set(full, getter);
         }
@@ -52,7 +52,7 @@ export function fakeCatalogue(className: string, kind: 'pages' | 'posts') {
   return { [className]: catalogue };
 }
 
-async function settle(getter: string, kind: 'pages' | 'posts'): Promise<unknown> {
+async function answerOf(getter: string, kind: 'pages' | 'posts'): Promise<unknown> {
   const outcome = outcomes.get(getter) ?? { kind: 'text', text: pageOf(getter) };
   switch (outcome.kind) {
     case 'fail':
