@@ -10,7 +10,9 @@ jest.mock('expo-font', () => ({
 }));
 
 // jest-expo's stand-in for image sizes answers in the old callback form; the HTML view awaits a
-// promise. Tests that need another answer replace this one.
+// promise. Tests that need another answer replace this one; calls count from each test's start.
 beforeEach(() => {
-  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
+  (jest.spyOn(Image, 'getSize') as jest.SpyInstance)
+    .mockClear()
+    .mockResolvedValue({ width: 100, height: 80 });
 });
