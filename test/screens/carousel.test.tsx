@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { Carousel } from '@/view/home/carousel';
+
+import { advance, fakeTime, settle } from './helpers';
 
 // The carousel as Home holds it, with a way to discard it and create it again.
 function Discardable() {
@@ -15,7 +17,8 @@ function Discardable() {
   );
 }
 
-const width = 750; // jest-expo's window
+// The slides are as wide as the window.
+const width = Dimensions.get('window').width;
 
 type Element = ReturnType<typeof screen.getByRole>;
 
@@ -45,8 +48,9 @@ function dotScale(image: number): number {
   return style.transform[0].scale;
 }
 
+// Moves the fake clock, which starts at 0 with the carousel, to `ms`.
 function at(ms: number) {
-  act(() => jest.advanceTimersByTime(ms - Date.now()));
+  advance(ms - Date.now());
 }
 
 // A one-finger horizontal drag of `dx` over the slides, taking `ms`, through the responder events
@@ -94,7 +98,7 @@ function drag(dx: number, ms = 400) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 0 });
+  fakeTime({ now: 0 });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -173,9 +177,7 @@ describe('carousel', () => {
   test('with reduced motion, slides jump to their image', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     render(<Discardable />);
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await settle();
     fireEvent.press(dot(3));
     expect([dotScale(1), dotScale(2), dotScale(3)]).toEqual([0.5, 0.5, 1]);
     at(3000);

@@ -4,6 +4,8 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { highContrastColors, type Palette, usePalette } from '@/view/shared/contrast';
 import { colors } from '@/view/shared/tokens';
 
+import { settle } from './helpers';
+
 // WCAG 2.1 relative luminance and contrast ratio, on colours written as #RRGGBB or rgba().
 type Rgba = [number, number, number, number];
 
@@ -123,12 +125,12 @@ describe('usePalette', () => {
     jest.spyOn(AccessibilityInfo, ask).mockResolvedValue(true);
 
     const view = render(<Swatch />);
-    expect(await screen.findByText('more contrast')).toBeTruthy();
+    expect(await screen.findByText('more contrast')).toBeOnTheScreen();
 
     act(() => handlers.get(event)!(false));
-    expect(screen.getByText('lab palette')).toBeTruthy();
+    expect(screen.getByText('lab palette')).toBeOnTheScreen();
     act(() => handlers.get(event)!(true));
-    expect(screen.getByText('more contrast')).toBeTruthy();
+    expect(screen.getByText('more contrast')).toBeOnTheScreen();
 
     view.unmount();
     expect(removed).toEqual([event]);
@@ -145,7 +147,7 @@ describe('usePalette', () => {
     render(<Swatch />);
     act(() => handlers.get('highTextContrastChanged')!(true));
     await act(async () => answer(false));
-    expect(screen.getByText('more contrast')).toBeTruthy();
+    expect(screen.getByText('more contrast')).toBeOnTheScreen();
   });
 
   test('keeps the lab palette when the system cannot be asked', async () => {
@@ -155,8 +157,8 @@ describe('usePalette', () => {
       .spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled')
       .mockRejectedValue(new Error('not available'));
     render(<Swatch />);
-    await act(async () => undefined);
-    expect(screen.getByText('lab palette')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('lab palette')).toBeOnTheScreen();
   });
 
   describe('on the web', () => {
@@ -192,12 +194,12 @@ describe('usePalette', () => {
     test('follows the media query from the first frame on, and lets go of it', () => {
       const query = fakeContrastQuery(true);
       const view = render(<Swatch />);
-      expect(screen.getByText('more contrast')).toBeTruthy();
+      expect(screen.getByText('more contrast')).toBeOnTheScreen();
 
       act(() => query.change(false));
-      expect(screen.getByText('lab palette')).toBeTruthy();
+      expect(screen.getByText('lab palette')).toBeOnTheScreen();
       act(() => query.change(true));
-      expect(screen.getByText('more contrast')).toBeTruthy();
+      expect(screen.getByText('more contrast')).toBeOnTheScreen();
 
       view.unmount();
       expect(query.listeners.size).toBe(0);
@@ -205,7 +207,7 @@ describe('usePalette', () => {
 
     test('keeps the lab palette where the browser has no media queries', () => {
       render(<Swatch />);
-      expect(screen.getByText('lab palette')).toBeTruthy();
+      expect(screen.getByText('lab palette')).toBeOnTheScreen();
     });
   });
 });

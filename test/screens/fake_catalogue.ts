@@ -8,15 +8,20 @@ type Outcome = { kind: 'text'; text: string } | { kind: 'fail' } | { kind: 'neve
 
 export const catalogueCalls: string[] = [];
 const outcomes = new Map<string, Outcome>();
+// As in the real catalogue, every call of a getter answers the same value: a post list that got
+// a new array on every render would render again for ever.
+const values = new Map<string, unknown>();
 
 export function resetCatalogue(): void {
   catalogueCalls.length = 0;
   outcomes.clear();
+  values.clear();
 }
 
 // What the named getter ('DataAbout.getDataNorvale') answers from now on.
 export function answer(getter: string, outcome: Outcome): void {
   outcomes.set(getter, outcome);
+  values.delete(getter);
 }
 
 // The text a page getter answers by default, and the title of the one post a list getter answers.
@@ -36,7 +41,7 @@ export function fakeCatalogue(className: string, kind: 'pages' | 'posts') {
         if (getter === undefined) {
           getter = () => {
             catalogueCalls.push(full);
-            return settle(full, kind);
+            return answerOf(full, kind);
           };
           getters.set(full, getter);
         }
@@ -44,10 +49,10 @@ export function fakeCatalogue(className: string, kind: 'pages' | 'posts') {
       },
     },
   );
-  return { [className]: catalogue, perPage: 100 };
+  return { [className]: catalogue };
 }
 
-async function settle(getter: string, kind: 'pages' | 'posts'): Promise<unknown> {
+async function answerOf(getter: string, kind: 'pages' | 'posts'): Promise<unknown> {
   const outcome = outcomes.get(getter) ?? { kind: 'text', text: pageOf(getter) };
   switch (outcome.kind) {
     case 'fail':
@@ -55,8 +60,22 @@ async function settle(getter: string, kind: 'pages' | 'posts'): Promise<unknown>
     case 'never':
       return new Promise(() => {});
     case 'text':
-      return kind === 'pages'
-        ? `<p>${outcome.text}</p>`
-        : [{ id: '1', title: outcome.text, content: '', date: '2024-01-01 00:00:00', image: '' }];
+      if (!values.has(getter)) {
+        values.set(
+          getter,
+          kind === 'pages'
+            ? `<p>${outcome.text}</p>`
+            : [
+                {
+                  id: '1',
+                  title: outcome.text,
+                  content: '',
+                  date: '2024-01-01 00:00:00',
+                  image: '',
+                },
+              ],
+        );
+      }
+      return values.get(getter);
   }
 }

@@ -1,31 +1,18 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/my_app';
 import type { RootStackParamList } from '@/navigation';
 
 import { installFakeSite, post } from './fake_site';
-
-const phone = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
 installFakeSite({ 'posts?per_page=100': [post(1, 'Beranda satu')] });
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
-function App() {
-  return (
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationContainer ref={navigation}>
-        <RootNavigator initialRouteName="HomePage" />
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
+const showApp = () => renderOnPhone(<RootNavigator initialRouteName="HomePage" />, { navigation });
 
 // Android's back dispatch: the newest listener first, until one handles it.
 type BackListener = () => boolean | null | undefined;
@@ -39,7 +26,7 @@ function pressBack(): boolean {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  fakeTime();
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
@@ -51,15 +38,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await Promise.resolve();
-  });
-}
-
 function openDrawer() {
   fireEvent.press(screen.getByRole('button', { name: 'Buka menu navigasi' }));
-  act(() => jest.advanceTimersByTime(300));
+  advance(300);
 }
 
 const drawerShown = () => screen.queryByText('Universitas Selvarta') !== null;
@@ -71,7 +52,7 @@ describe('home drawer', () => {
     ['Informasi', 'DefinitionInformasi'],
     ['Tentang', 'DefinitionAbout'],
   ] as const)('"%s" pushes %s over the app and leaves the drawer open', async (label, route) => {
-    render(<App />);
+    showApp();
     await settle();
     openDrawer();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -79,13 +60,13 @@ describe('home drawer', () => {
     expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['HomePage', route]);
 
     act(() => navigation.goBack());
-    act(() => jest.advanceTimersByTime(300));
+    advance(300);
     expect(navigation.getCurrentRoute()?.name).toBe('HomePage');
     expect(drawerShown()).toBe(true);
   });
 
   test('back pops a pushed screen first, then closes the drawer, then is left to the system', async () => {
-    render(<App />);
+    showApp();
     await settle();
     openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Informasi' }));
@@ -95,7 +76,7 @@ describe('home drawer', () => {
     expect(drawerShown()).toBe(true);
 
     expect(pressBack()).toBe(true);
-    act(() => jest.advanceTimersByTime(300));
+    advance(300);
     expect(drawerShown()).toBe(false);
 
     // Nothing left to close: the system leaves the app.
@@ -110,7 +91,7 @@ describe('home drawer', () => {
         .map(([element]) => element as unknown as { props: { accessibilityLabel?: string } })
         .map((element) => element.props.accessibilityLabel)
         .at(-1);
-    render(<App />);
+    showApp();
     await settle();
     const seen = () => ({
       menuButton: screen.queryByRole('button', { name: 'Buka menu navigasi' }) !== null,
@@ -126,17 +107,17 @@ describe('home drawer', () => {
     expect(focusedName()).toBe('Penelitian');
 
     fireEvent.press(screen.getByRole('button', { name: 'Tutup menu navigasi' }));
-    act(() => jest.advanceTimersByTime(300));
+    advance(300);
     expect(seen()).toEqual({ menuButton: true, closeApp: true, dots: 3, entries: 0 });
     expect(focusedName()).toBe('Buka menu navigasi');
   });
 
   test('the scrim closes the drawer', async () => {
-    render(<App />);
+    showApp();
     await settle();
     openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Tutup menu navigasi' }));
-    act(() => jest.advanceTimersByTime(300));
+    advance(300);
     expect(drawerShown()).toBe(false);
   });
 });
@@ -144,20 +125,20 @@ describe('home drawer', () => {
 describe('close app', () => {
   test('ends the app on Android, even while the feed is loading; iOS has no way to quit', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    render(<App />);
-    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    showApp();
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close app' }));
     expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
     await settle();
   });
 
   test('a long press shows the tooltip "Close app" for a moment', async () => {
-    render(<App />);
+    showApp();
     await settle();
-    expect(screen.queryByText('Close app')).toBeNull();
+    expect(screen.queryByText('Close app')).not.toBeOnTheScreen();
     fireEvent(screen.getByRole('button', { name: 'Close app' }), 'longPress');
-    expect(screen.getByText('Close app')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.queryByText('Close app')).toBeNull();
+    expect(screen.getByText('Close app')).toBeOnTheScreen();
+    advance(2000);
+    expect(screen.queryByText('Close app')).not.toBeOnTheScreen();
   });
 });

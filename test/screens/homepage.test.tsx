@@ -1,15 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RootNavigator } from '@/my_app';
 
 import { installFakeSite, page, post } from './fake_site';
-
-const phone = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
 const site = installFakeSite({
   'posts?per_page=100': [post(1, 'Beranda satu')],
@@ -17,21 +11,14 @@ const site = installFakeSite({
   'slug=staff': page('<p>Daftar staff</p>'),
 });
 
-function App() {
-  return (
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationContainer>
-        <RootNavigator initialRouteName="HomePage" />
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
+const showApp = () =>
+  renderOnPhone(<RootNavigator initialRouteName="HomePage" />, { navigation: true });
 
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await Promise.resolve();
-  });
-}
+// The carousel's timer and the drawer's animation run on fake time, moved on only inside act().
+beforeEach(() => fakeTime());
+afterEach(() => jest.useRealTimers());
+
+const destinations = ['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang'];
 
 function select(label: string) {
   fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -39,16 +26,15 @@ function select(label: string) {
 
 describe('main navigation', () => {
   test('starts on Home with the five destinations in order', async () => {
-    render(<App />);
+    showApp();
     await settle();
-    const labels = ['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang'];
-    for (const label of labels) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
-    expect(screen.getByText('QUORVINE')).toBeTruthy();
+    for (const name of destinations) expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('QUORVINE')).toBeOnTheScreen();
   });
 
   test('the bottom bar is the navigation landmark, the shown destination the main one', async () => {
-    render(<App />);
+    showApp();
     await settle();
     // Landmarks are regions, not controls: a screen reader on the web finds them as <nav> and
     // <main>; the query goes by the role they carry.
@@ -58,51 +44,51 @@ describe('main navigation', () => {
       within(bar)
         .getAllByRole('tab')
         .map((tab) => tab.props.accessibilityLabel),
-    ).toEqual(['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang']);
-    expect(within(landmark('main')).getByText('QUORVINE')).toBeTruthy();
-    // The destinations are the bar's alone; the main region holds only the shown screen's own.
-    expect(within(landmark('main')).queryByRole('tab', { name: 'Penelitian' })).toBeNull();
+    ).toEqual(destinations);
+    expect(within(landmark('main')).getByText('QUORVINE')).toBeOnTheScreen();
+    // The carousel's dots are tabs of the page; the destinations' tabs are not in it.
+    for (const name of destinations) {
+      expect(within(landmark('main')).queryByRole('tab', { name })).not.toBeOnTheScreen();
+    }
 
     select('Anggota');
     await settle();
-    expect(within(landmark('main')).getByRole('tab', { name: 'Dosen' })).toBeTruthy();
+    expect(within(landmark('main')).getByRole('tab', { name: 'Dosen' })).toBeOnTheScreen();
   });
 
   test('switching destinations discards the one left, and a revisit makes no request', async () => {
-    jest.useFakeTimers();
-    render(<App />);
+    showApp();
     await settle();
-    act(() => jest.advanceTimersByTime(4000));
-    expect(screen.getByRole('tab', { name: 'Gambar 2 dari 3', selected: true })).toBeTruthy();
+    advance(4000);
+    expect(screen.getByRole('tab', { name: 'Gambar 2 dari 3', selected: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Buka menu navigasi' }));
-    expect(screen.getByText('Universitas Selvarta')).toBeTruthy();
+    expect(screen.getByText('Universitas Selvarta')).toBeOnTheScreen();
 
     // Selecting the selected item changes nothing.
     select('Home');
-    expect(screen.getByText('Universitas Selvarta')).toBeTruthy();
+    expect(screen.getByText('Universitas Selvarta')).toBeOnTheScreen();
 
     select('Anggota');
     await settle();
-    expect(screen.queryByText('QUORVINE')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Dosen', selected: true })).toBeTruthy();
-    expect(await screen.findByText('Daftar dosen')).toBeTruthy();
+    expect(screen.queryByText('QUORVINE')).not.toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Dosen', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByText('Daftar dosen')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Staff' }));
     await settle();
 
     select('Home');
     await settle();
     // A fresh Home: drawer closed, carousel at its first image, feed without a new request.
-    expect(screen.queryByText('Universitas Selvarta')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Gambar 1 dari 3', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Beranda satu' })).toBeTruthy();
+    expect(screen.queryByText('Universitas Selvarta')).not.toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Gambar 1 dari 3', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Beranda satu' })).toBeOnTheScreen();
 
     select('Anggota');
     await settle();
     // Back on its first tab, with the page already loaded once.
-    expect(screen.getByRole('tab', { name: 'Dosen', selected: true })).toBeTruthy();
-    expect(await screen.findByText('Daftar dosen')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Dosen', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByText('Daftar dosen')).toBeOnTheScreen();
     expect(site.requestsFor('slug=dosen')).toBe(1);
     expect(site.requestsFor('posts?per_page=100')).toBe(1);
-    jest.useRealTimers();
   });
 });

@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Image, Linking, ScrollView, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Linking, ScrollView, Text, View } from 'react-native';
 
 import type { PostMap } from '@/navigation';
 import { PostView } from '@/post_view';
@@ -11,6 +9,8 @@ import { Buku } from '@/view/about/buku_about';
 import { Dosen } from '@/view/anggota/dosen';
 import { Poster } from '@/view/riset/poster';
 import { PostListView } from '@/view/shared/post_list_view';
+
+import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
 type HostilePages = {
   marker: string;
@@ -43,13 +43,7 @@ const mockFeed = [
 ];
 jest.mock('@/databases/post_data', () => ({
   PostData: { getBeranda: () => Promise.resolve(mockFeed) },
-  perPage: 100,
 }));
-
-const phone = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 const hostilePost = (content: string): PostMap => ({
   name: hostile.hostileTitle,
@@ -72,8 +66,8 @@ let opened: string[];
 beforeEach(() => {
   delete globals[hostile.marker];
   opened = [];
-  // jest-expo's own stand-in answers in the old callback form.
-  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
+  // Long lists add their cells on timers; the tests move time on where they need more cells.
+  fakeTime();
   jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (address) => {
     opened.push(address);
     return true;
@@ -85,27 +79,20 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 // Mounts a view beside a neighbour, so a failure that escaped the view would take the neighbour.
 async function show(View_: ComponentType, html: string) {
   mockHtml = html;
-  render(
-    <SafeAreaProvider initialMetrics={phone}>
-      <View style={{ flex: 1 }}>
-        <View_ />
-        <Text>Tetangga</Text>
-      </View>
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <View style={{ flex: 1 }}>
+      <View_ />
+      <Text>Tetangga</Text>
+    </View>,
   );
   await settle();
-  expect(screen.getByText('Tetangga')).toBeTruthy();
+  expect(screen.getByText('Tetangga')).toBeOnTheScreen();
 }
 
 // Lets a lazily built page build all of its blocks, as scrolling through it would.
@@ -120,9 +107,8 @@ async function buildWholePage() {
   }
   // The list adds cells in batches, one batching period apart.
   for (let batch = 0; batch < 5; batch++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 60));
-    });
+    advance(60);
+    await settle();
   }
 }
 
@@ -144,10 +130,11 @@ describe('a hostile page', () => {
     await show(View_, hostile.hostilePage);
     await buildWholePage();
 
-    expect(screen.getByText('Halaman uji keamanan: awal.')).toBeTruthy();
-    expect(screen.getByText('Halaman uji keamanan: selesai.')).toBeTruthy();
+    expect(screen.getByText('Halaman uji keamanan: awal.')).toBeOnTheScreen();
+    expect(screen.getByText('Halaman uji keamanan: selesai.')).toBeOnTheScreen();
     // Embeds and forms leave nothing behind; a hidden paragraph may stay hidden.
-    for (const gone of ['objek', 'Kirim formulir']) expect(screen.queryByText(gone)).toBeNull();
+    for (const gone of ['objek', 'Kirim formulir'])
+      expect(screen.queryByText(gone)).not.toBeOnTheScreen();
 
     const tapped = await tapEverything();
     expect(tapped).toBeGreaterThan(0);
@@ -173,9 +160,9 @@ describe('a hostile page', () => {
 describe('pages built to break the renderer', () => {
   test('10,000 levels of nesting: the text is shown and the neighbour survives', async () => {
     await show(Buku, hostile.deepNesting(10000));
-    expect(screen.getByText('Sebelum sarang.')).toBeTruthy();
-    expect(screen.getByText('Dasar sarang')).toBeTruthy();
-    expect(screen.getByText('Sesudah sarang.')).toBeTruthy();
+    expect(screen.getByText('Sebelum sarang.')).toBeOnTheScreen();
+    expect(screen.getByText('Dasar sarang')).toBeOnTheScreen();
+    expect(screen.getByText('Sesudah sarang.')).toBeOnTheScreen();
   });
 
   test.each([
@@ -183,13 +170,13 @@ describe('pages built to break the renderer', () => {
     ['Dosen', Dosen],
   ])('a 5 MB page in %s shows its beginning without laying out all of it', async (_, View_) => {
     await show(View_, hostile.bigPage(5 * 1024 * 1024));
-    expect(screen.getByText(/^Paragraf besar 0:/)).toBeTruthy();
-    expect(screen.queryByText(/^Paragraf besar 20000:/)).toBeNull();
+    expect(screen.getByText(/^Paragraf besar 0:/)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Paragraf besar 20000:/)).not.toBeOnTheScreen();
   });
 
   test('1,000 images that all fail to load: the page shows and their taps open nothing', async () => {
     await show(Poster, hostile.manyImages(1000));
-    expect(screen.getByText('Seribu gambar: awal.')).toBeTruthy();
+    expect(screen.getByText('Seribu gambar: awal.')).toBeOnTheScreen();
     expect(await tapEverything()).toBeGreaterThan(0);
     // Their addresses are relative, and only complete web addresses reach the opener.
     expect(opened).toEqual([]);
@@ -203,7 +190,7 @@ describe('a title written as markup', () => {
 
   test('is shown as the text it spells on the detail screen', async () => {
     await show(() => <PostView post={hostilePost('<p>isi</p>')} />, '');
-    expect(screen.getByText(asText)).toBeTruthy();
+    expect(screen.getByText(asText)).toBeOnTheScreen();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
     expect(globals[hostile.marker]).toBeUndefined();
   });
@@ -211,17 +198,14 @@ describe('a title written as markup', () => {
   test('is shown as text on its card', async () => {
     mockFeed[0]!.title = hostile.hostileTitle;
     const Stack = createNativeStackNavigator();
-    render(
-      <SafeAreaProvider initialMetrics={phone}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Feed">{() => <PostListView source="beranda" />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
+    renderOnPhone(
+      <Stack.Navigator>
+        <Stack.Screen name="Feed">{() => <PostListView source="beranda" />}</Stack.Screen>
+      </Stack.Navigator>,
+      { navigation: true },
     );
     await settle();
-    expect(screen.getByText(asText)).toBeTruthy();
-    expect(screen.getByRole('button', { name: asText })).toBeTruthy();
+    expect(screen.getByText(asText)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: asText })).toBeOnTheScreen();
   });
 });

@@ -18,8 +18,6 @@ jest.mock('@native-html/render', () => {
 
 beforeEach(() => {
   mockImagesThrow = false;
-  // jest-expo's own stand-in answers in the old callback form.
-  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
 });
 
 afterEach(() => {
@@ -50,7 +48,7 @@ describe('HtmlView', () => {
     expect(pressable).toHaveLength(1);
     fireEvent.press(pressable[0]!);
     expect(onImagePress).toHaveBeenCalledWith('plain.png');
-    expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.getByText('After')).toBeOnTheScreen();
   });
 
   test('without handlers nothing is pressable and nothing opens', () => {
@@ -72,8 +70,8 @@ describe('HtmlView', () => {
     const depth = 5000;
     const html = '<div>'.repeat(depth) + 'deep text' + '</div>'.repeat(depth) + '<p>next</p>';
     render(<HtmlView html={html} />);
-    expect(screen.getByText('deep text')).toBeTruthy();
-    expect(screen.getByText('next')).toBeTruthy();
+    expect(screen.getByText('deep text')).toBeOnTheScreen();
+    expect(screen.getByText('next')).toBeOnTheScreen();
     expect(maxNestingDepth).toBeLessThan(depth);
   });
 
@@ -81,15 +79,15 @@ describe('HtmlView', () => {
     mockImagesThrow = true;
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<HtmlView html={'<p>before</p><p><img src="x.png"></p><p>after</p>'} />);
-    expect(screen.getByText('before')).toBeTruthy();
-    expect(screen.getByText('after')).toBeTruthy();
+    expect(screen.getByText('before')).toBeOnTheScreen();
+    expect(screen.getByText('after')).toBeOnTheScreen();
   });
 
   test('a long page shows its beginning without rendering every paragraph', () => {
     const html = Array.from({ length: 4000 }, (_, i) => `<p>Paragraph ${i}</p>`).join('');
     render(<HtmlView html={html} list={{}} />);
-    expect(screen.getByText('Paragraph 0')).toBeTruthy();
-    expect(screen.queryByText('Paragraph 3999')).toBeNull();
+    expect(screen.getByText('Paragraph 0')).toBeOnTheScreen();
+    expect(screen.queryByText('Paragraph 3999')).not.toBeOnTheScreen();
   });
 });
 
@@ -113,7 +111,7 @@ describe('images for screen readers', () => {
   test('an image address of another scheme is never loaded and shows as failed', () => {
     render(<HtmlView html={'<p><img src="javascript:alert(1)" alt="Skrip"></p>'} />);
     expect(Image.getSize).not.toHaveBeenCalled();
-    expect(screen.getByText('Skrip', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Skrip', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('an image that failed to load is announced once, by its alt text', async () => {
@@ -126,7 +124,9 @@ describe('images for screen readers', () => {
     );
     render(<HtmlView html={'<p><img src="/hilang.png" alt="Foto hilang"></p>'} />);
     // Drawn for the eye; screen readers hear it once, as the image's name.
-    expect(await screen.findByText('Foto hilang', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      await screen.findByText('Foto hilang', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     const announced = screen.getAllByRole('image');
     expect(announced.map((image) => image.props.accessibilityLabel)).toEqual(['Foto hilang']);
   });

@@ -2,6 +2,8 @@ import { Linking } from 'react-native';
 
 import { openLink, openLinkDetached } from '@/view/shared/open_link';
 
+import { settle } from './helpers';
+
 type Opener = 'yes' | 'no' | 'throws';
 
 let canOpen: jest.SpyInstance;
@@ -79,7 +81,9 @@ describe('openLink', () => {
       openLinkDetached('https://example.org');
       fakeOpener('no');
       openLinkDetached('javascript:alert(1)');
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await settle();
+      // Node reports a rejection nobody handled once the microtasks have run out.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
@@ -89,7 +93,7 @@ describe('openLink', () => {
   test('the detached form still opens what it may', async () => {
     fakeOpener('yes');
     openLinkDetached('https://example.org/x');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(open).toHaveBeenCalledWith('https://example.org/x');
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Dimensions, FlatList, Image, Linking, StyleSheet } from 'react-native';
 
 import { ArtikelIlmiah } from '@/view/about/artikel_ilmiah_about';
@@ -16,6 +16,8 @@ import { Partner } from '@/view/riset/partner';
 import { Poster } from '@/view/riset/poster';
 import type { PageLayout, Taps } from '@/view/app_map';
 import { ContentView, type ContentLayout, PageView } from '@/view/shared/page_view';
+
+import { settle } from './helpers';
 
 const mockPageHtml =
   '<p>Isi halaman <a href="https://example.org/tautan">tautan</a></p>' +
@@ -48,8 +50,6 @@ jest.mock('@/databases/partner_data', () => ({ DataPartner: mockPageGetters(['ge
 jest.mock('@/databases/poster_data', () => ({ PosterData: mockPageGetters(['getPoster']) }));
 
 beforeEach(() => {
-  // jest-expo's own stand-in answers in the old callback form.
-  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 
@@ -68,12 +68,6 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 function styleOf(element: ReactTestInstance | null) {
@@ -88,10 +82,7 @@ function styledParent(element: ReactTestInstance): ReactTestInstance | null {
   return null;
 }
 
-// Jest's stand-in for the indicator carries no role.
-function indicator() {
-  return screen.UNSAFE_queryByType(ActivityIndicator);
-}
+const indicator = () => screen.queryByLabelText('Memuat');
 
 const layouts: PageLayout[] = ['list', 'fixed', 'poster'];
 
@@ -106,7 +97,8 @@ describe.each(layouts)('the %s layout', (layout) => {
     const getPage = jest.fn(() => page.promise);
     render(<PageView page={pageRow(getPage, layout)} />);
 
-    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(indicator()).toBeOnTheScreen();
+    // Where it waits is the only sign of the layout before the page comes.
     const waiting = screen.UNSAFE_getByType(ActivityIndicator);
     if (layout === 'fixed' || layout === 'poster') {
       expect(styleOf(styledParent(waiting))).toMatchObject({
@@ -116,12 +108,12 @@ describe.each(layouts)('the %s layout', (layout) => {
     } else {
       expect(styleOf(waiting)).toMatchObject({ alignSelf: 'center' });
     }
-    expect(screen.queryByText('tautan')).toBeNull();
+    expect(screen.queryByText('tautan')).not.toBeOnTheScreen();
 
     page.resolve(mockPageHtml);
     await settle();
-    expect(indicator()).toBeNull();
-    expect(screen.getByText('tautan')).toBeTruthy();
+    expect(indicator()).not.toBeOnTheScreen();
+    expect(screen.getByText('tautan')).toBeOnTheScreen();
     expect(getPage).toHaveBeenCalledTimes(1);
   });
 
@@ -130,8 +122,8 @@ describe.each(layouts)('the %s layout', (layout) => {
     render(<PageView page={pageRow(() => page.promise, layout)} />);
     page.reject(new Error('Failed to load post'));
     await settle();
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-    expect(screen.queryByText(/failed/i)).toBeNull();
+    expect(indicator()).toBeOnTheScreen();
+    expect(screen.queryByText(/failed/i)).not.toBeOnTheScreen();
   });
 
   test('a re-render neither asks again nor goes back to waiting', async () => {
@@ -140,39 +132,48 @@ describe.each(layouts)('the %s layout', (layout) => {
     render(<PageView page={page} />);
     await settle();
     screen.rerender(<PageView page={{ ...page }} />);
-    expect(indicator()).toBeNull();
-    expect(screen.getByText('tautan')).toBeTruthy();
+    expect(indicator()).not.toBeOnTheScreen();
+    expect(screen.getByText('tautan')).toBeOnTheScreen();
     expect(getPage).toHaveBeenCalledTimes(1);
   });
 
   test('an empty page shows neither indicator nor content', async () => {
     render(<PageView page={pageRow(() => Promise.resolve(''), layout)} />);
     await settle();
-    expect(indicator()).toBeNull();
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(indicator()).not.toBeOnTheScreen();
+    expect(screen.queryByText(/./)).not.toBeOnTheScreen();
   });
 });
 
 describe('layout frames', () => {
-  test.each<[PageLayout, boolean, object]>([
-    ['list', true, { padding: 20 }],
-    ['fixed', false, {}],
-    ['poster', true, { marginHorizontal: 5, marginVertical: 10 }],
-  ])('%s: scrolls %s, content inset %j', async (layout, scrolls, inset) => {
+  const wide = '<p><img src="https://example.org/lebar.png" width="2000" height="1000"></p>';
+
+  // The side insets show in how wide the content may be: an image spans the window less them.
+  test.each<[ContentLayout, boolean, number]>([
+    ['list', true, 40],
+    ['fixed', false, 40],
+    ['poster', true, 10],
+    ['post', true, 20],
+  ])('%s: scrolls %s, images as wide as the window less %i', async (layout, scrolls, inset) => {
+    render(<ContentView pending={{ state: 'shown', value: wide }} layout={layout} taps="links" />);
+    await settle();
+    expect(screen.UNSAFE_getByType(FlatList).props.scrollEnabled).toBe(scrolls);
+    const image = screen.UNSAFE_getByType(Image);
+    const { width } = StyleSheet.flatten(image.props.style) ?? {};
+    expect(width).toBe(Dimensions.get('window').width - inset);
+  });
+
+  // What no measure shows in a test: the space above and below, clipping and the page colour.
+  test.each<[PageLayout, object, object | null]>([
+    ['list', { padding: 20 }, null],
+    ['fixed', {}, { overflow: 'hidden' }],
+    ['poster', { marginHorizontal: 5, marginVertical: 10 }, { backgroundColor: '#FFFFFF' }],
+  ])('%s: content inset %j, frame %j', async (layout, inset, around) => {
     render(<PageView page={pageRow(() => Promise.resolve(mockPageHtml), layout)} />);
     await settle();
     const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.scrollEnabled).toBe(scrolls);
     expect(StyleSheet.flatten(list.props.contentContainerStyle) ?? {}).toEqual(inset);
-    if (layout === 'fixed') {
-      expect(styleOf(styledParent(list))).toMatchObject({
-        paddingHorizontal: 20,
-        overflow: 'hidden',
-      });
-    }
-    if (layout === 'poster') {
-      expect(styleOf(styledParent(list))).toMatchObject({ backgroundColor: '#FFFFFF' });
-    }
+    if (around !== null) expect(styleOf(styledParent(list))).toMatchObject(around);
   });
 });
 
@@ -199,7 +200,7 @@ describe('the thirteen page screens', () => {
     fontSize?: number;
   }[])('$name opens links: $link, images: $image', async ({ Screen, ...expected }) => {
     render(<Screen />);
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(indicator()).toBeOnTheScreen();
     await settle();
 
     const link = screen.getByText('tautan');
@@ -244,22 +245,5 @@ describe('the thirteen page screens', () => {
     await settle();
     expect(DataAnggota.getDataDosen).toHaveBeenCalledTimes(2);
     expect(DataAnggota.getDataStaff).not.toHaveBeenCalled();
-  });
-});
-
-describe('images fit the room the layout leaves', () => {
-  const wide = '<p><img src="https://example.org/lebar.png" width="2000" height="1000"></p>';
-
-  test.each<[ContentLayout, number]>([
-    ['list', 40],
-    ['fixed', 40],
-    ['poster', 10],
-    ['post', 20],
-  ])('%s: the window width less %i', async (layout, inset) => {
-    render(<ContentView pending={{ state: 'shown', value: wide }} layout={layout} taps="links" />);
-    await settle();
-    const image = screen.UNSAFE_getByType(Image);
-    const { width } = StyleSheet.flatten(image.props.style) ?? {};
-    expect(width).toBe(Dimensions.get('window').width - inset);
   });
 });

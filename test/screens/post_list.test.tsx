@@ -1,9 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PostData } from '@/databases/post_data';
 import { RootNavigator } from '@/my_app';
@@ -16,11 +15,7 @@ import { Highlight } from '@/view/riset/highlight';
 import { Product } from '@/view/riset/product';
 
 import { installFakeSite, post } from './fake_site';
-
-const phone = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+import { OnPhone, settle } from './helpers';
 
 const latest = 'posts?per_page=100';
 const category = (id: number) => `posts?categories=${id}&`;
@@ -45,14 +40,12 @@ const TabStack = createNativeStackNavigator();
 // A tab screen as its section shows it: no app bar of its own, with the detail screen above it.
 function InTab({ screen: Screen }: { screen: ComponentType }) {
   return (
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationContainer ref={navigation}>
-        <TabStack.Navigator screenOptions={{ headerShown: false }}>
-          <TabStack.Screen name="Tab" component={Screen} />
-          <TabStack.Screen name="PostView" component={PostViewScreen} />
-        </TabStack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <OnPhone navigation={navigation}>
+      <TabStack.Navigator screenOptions={{ headerShown: false }}>
+        <TabStack.Screen name="Tab" component={Screen} />
+        <TabStack.Screen name="PostView" component={PostViewScreen} />
+      </TabStack.Navigator>
+    </OnPhone>
   );
 }
 
@@ -69,19 +62,10 @@ function Rebuildable() {
 
 function InRootStack({ first }: { first: keyof RootStackParamList }) {
   return (
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationContainer ref={navigation}>
-        <RootNavigator initialRouteName={first} />
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <OnPhone navigation={navigation}>
+      <RootNavigator initialRouteName={first} />
+    </OnPhone>
   );
-}
-
-// Lets the catalogue's pending results settle.
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await Promise.resolve();
-  });
 }
 
 const getters = [
@@ -148,7 +132,7 @@ describe('post list instances', () => {
     render(show());
 
     // Waiting: the indicator alone, and nothing asked of any other source.
-    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     await settle();
 
     // One control per card, named by what it shows, in reading order.
@@ -156,7 +140,7 @@ describe('post list instances', () => {
     const card = screen.getByLabelText(shown.join(', '));
     expect(card).toBe(screen.getByRole('button', { name: shown.join(', ') }));
     expect(within(card).getAllByRole('button')).toEqual([card]);
-    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(screen.queryByLabelText('Memuat')).not.toBeOnTheScreen();
     for (const name of getters) {
       if (name === getter) expect(spies[name]).toHaveBeenCalled();
       else expect(spies[name]).not.toHaveBeenCalled();
@@ -169,10 +153,10 @@ describe('post list instances', () => {
     else expect(readMore).toBe(0);
 
     if (appBar === null) {
-      expect(screen.queryByText('QUORVINE')).toBeNull();
-      expect(screen.queryByText('Informasi')).toBeNull();
+      expect(screen.queryByText('QUORVINE')).not.toBeOnTheScreen();
+      expect(screen.queryByText('Informasi')).not.toBeOnTheScreen();
     } else if (appBar === 'QUORVINE') {
-      expect(screen.getByText(appBar)).toBeTruthy();
+      expect(screen.getByText(appBar)).toBeOnTheScreen();
     } else {
       // The root stack's own header, drawn natively.
       expect(navigation.getCurrentOptions()).toMatchObject({ title: appBar });
@@ -191,11 +175,11 @@ describe('post list view', () => {
     fireEvent.press(screen.getByText('Rebuild'));
     // Still the list right after the rebuild: never back to the indicator.
     expect(getTools).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Tools satu' })).toBeTruthy();
-    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tools satu' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Memuat')).not.toBeOnTheScreen();
     await settle();
 
-    expect(screen.getByRole('button', { name: 'Tools satu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tools satu' })).toBeOnTheScreen();
     expect(site.requests.length).toBe(requests);
   });
 
@@ -206,9 +190,9 @@ describe('post list view', () => {
     const requests = site.requests.length;
 
     render(<InTab screen={Highlight} />);
-    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     await settle();
-    expect(screen.getByRole('button', { name: 'Highlight satu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Highlight satu' })).toBeOnTheScreen();
     expect(site.requests.length).toBe(requests);
   });
 
@@ -218,8 +202,8 @@ describe('post list view', () => {
     });
     render(<InTab screen={AudioVideo} />);
     await settle();
-    expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    expect(screen.queryByText(/fail/i)).toBeNull();
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    expect(screen.queryByText(/fail/i)).not.toBeOnTheScreen();
   });
 
   test('mounts only the cards in view and a small window of a long list', async () => {
@@ -228,7 +212,7 @@ describe('post list view', () => {
     const mounted = screen.getAllByText('Read More').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(30);
-    expect(screen.queryByRole('button', { name: 'Produk 100' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Produk 100' })).not.toBeOnTheScreen();
   });
 
   test('a card shows the title as text and hands the post map over to the detail screen', async () => {
@@ -236,9 +220,9 @@ describe('post list view', () => {
     await settle();
 
     const card = screen.getByLabelText('Riset & Inovasi 2024, 2020-01-31 10:20:30, Read More');
-    expect(screen.getByText('Riset & Inovasi 2024')).toBeTruthy();
-    expect(screen.getByText('2020-01-31 10:20:30')).toBeTruthy();
-    expect(screen.queryByText(/&amp;|<em>/)).toBeNull();
+    expect(screen.getByText('Riset & Inovasi 2024')).toBeOnTheScreen();
+    expect(screen.getByText('2020-01-31 10:20:30')).toBeOnTheScreen();
+    expect(screen.queryByText(/&amp;|<em>/)).not.toBeOnTheScreen();
 
     fireEvent.press(card);
     const route = navigation.getCurrentRoute();

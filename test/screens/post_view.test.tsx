@@ -1,17 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Image, Linking, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Linking, StyleSheet } from 'react-native';
 
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { PostView, PostViewScreen, postViewTitle } from '@/post_view';
 import { postTitleText } from '@/view/shared/title_text';
 
+import { renderOnPhone, settle } from './helpers';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 beforeEach(() => {
-  // jest-expo's own stand-in answers in the old callback form.
-  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 
@@ -19,12 +18,6 @@ afterEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 const post: PostMap = {
   name: 'Lomba &amp; Seminar <em>2020</em>',
@@ -55,11 +48,10 @@ describe('PostView', () => {
       color: '#2196F3',
       textDecorationLine: 'none',
     });
+    // The margin's sides show in the width images get; above and below, only the style tells.
     expect(
       StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle),
-    ).toMatchObject({
-      margin: 10,
-    });
+    ).toMatchObject({ margin: 10 });
   });
 
   test('link and image taps open their addresses; a script link opens nothing', async () => {
@@ -78,26 +70,25 @@ describe('PostView', () => {
   test('an empty body leaves only the title and the date', async () => {
     render(<PostView post={{ ...post, content: '' }} />);
     await settle();
-    expect(screen.getByText('Lomba & Seminar 2020')).toBeTruthy();
-    expect(screen.getByText('Posted on : 2020-01-31 10:20:30')).toBeTruthy();
-    expect(screen.queryByText('Badan')).toBeNull();
+    expect(screen.getByText('Lomba & Seminar 2020')).toBeOnTheScreen();
+    expect(screen.getByText('Posted on : 2020-01-31 10:20:30')).toBeOnTheScreen();
+    expect(screen.queryByText('Badan')).not.toBeOnTheScreen();
   });
 
   test('the stack screen reads the post from its route', async () => {
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="PostView"
-            component={PostViewScreen}
-            initialParams={{ post }}
-            options={{ title: postViewTitle }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>,
+    renderOnPhone(
+      <Stack.Navigator>
+        <Stack.Screen
+          name="PostView"
+          component={PostViewScreen}
+          initialParams={{ post }}
+          options={{ title: postViewTitle }}
+        />
+      </Stack.Navigator>,
+      { navigation: true },
     );
     await settle();
-    expect(screen.getByText('Posted on : 2020-01-31 10:20:30')).toBeTruthy();
+    expect(screen.getByText('Posted on : 2020-01-31 10:20:30')).toBeOnTheScreen();
   });
 });
 

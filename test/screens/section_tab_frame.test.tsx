@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import PagerView from 'react-native-pager-view';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataAnggota } from '@/databases/anggota_data';
 import { AnggotaModel } from '@/model/anggota_model';
 import { Anggota } from '@/view/anggota/anggota';
 import { type SectionTab, SectionTabFrame } from '@/view/shared/section_tab_frame';
 import { ShownPage } from '@/view/shared/tabbed_view';
+
+import { fakeTime, OnPhone, phone } from './helpers';
 
 // The real catalogue, watched, over a site that answers at once.
 jest.mock('@/model/anggota_model', () => ({
@@ -41,46 +42,41 @@ function loggingPage(name: string) {
   return Page;
 }
 
-const tabs: readonly SectionTab[] = ['One', 'Two', 'Three', 'Four', 'Five'].map((label) => ({
-  label,
-  page: loggingPage(label),
-}));
+const labels = ['One', 'Two', 'Three', 'Four', 'Five'];
+const tabs: readonly SectionTab[] = labels.map((label) => ({ label, page: loggingPage(label) }));
 
 function Section() {
   return (
-    <InSafeArea>
+    <OnPhone>
       <SectionTabFrame tabs={tabs} scrollable labelSize={18} pageBackground="white" />
-    </InSafeArea>
+    </OnPhone>
   );
 }
 
-function InSafeArea({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={phone}>{children}</SafeAreaProvider>;
-}
-
-const phone = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+const tabLabels = (tabsShown: ReturnType<typeof screen.getAllByRole>) =>
+  tabsShown.map((tab) => tab.props.accessibilityLabel);
 
 beforeEach(() => {
   lifeLog.length = 0;
+  // Lists add cells on timers: fake time keeps them from updating after a test has looked.
+  fakeTime();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('section tab frame', () => {
   test('opens on the first tab and creates no other page', () => {
     render(<Section />);
 
-    expect(screen.getByRole('tab', { name: 'One', selected: true })).toBeTruthy();
-    expect(screen.getByText('One page')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'One', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('One page')).toBeOnTheScreen();
     expect(lifeLog).toEqual(['create One']);
   });
 
-  test('every tab is reachable by role and name', () => {
+  test('every tab is reachable by role and name, in order', () => {
     render(<Section />);
 
-    expect(screen.getAllByRole('tab')).toHaveLength(5);
-    for (const { label } of tabs) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    expect(tabLabels(screen.getAllByRole('tab'))).toEqual(labels);
+    for (const label of labels) expect(screen.getByRole('tab', { name: label })).toBeOnTheScreen();
   });
 
   test('a tap on a distant tab creates only that page and discards the one it leaves', () => {
@@ -88,8 +84,8 @@ describe('section tab frame', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Five' }));
 
-    expect(screen.getByText('Five page')).toBeTruthy();
-    expect(screen.queryByText('One page')).toBeNull();
+    expect(screen.getByText('Five page')).toBeOnTheScreen();
+    expect(screen.queryByText('One page')).not.toBeOnTheScreen();
     expect(lifeLog).toEqual(['create One', 'discard One', 'create Five']);
   });
 
@@ -124,7 +120,7 @@ describe('section tab frame', () => {
 
     render(<Section />);
 
-    expect(screen.getByRole('tab', { name: 'One', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'One', selected: true })).toBeOnTheScreen();
     expect(lifeLog).toEqual(['create One']);
   });
 
@@ -139,7 +135,7 @@ describe('section tab frame', () => {
         StyleSheet.flatten(node.props.style)?.paddingTop === phone.insets.top,
     );
     expect(padded.length).toBeGreaterThan(0);
-    expect(within(padded[0]!).getAllByRole('tab')).toHaveLength(5);
+    expect(tabLabels(within(padded[0]!).getAllByRole('tab'))).toEqual(labels);
   });
 
   test('a settled swipe shows the neighbouring page', () => {
@@ -152,7 +148,7 @@ describe('section tab frame', () => {
       });
     });
 
-    expect(screen.getByRole('tab', { name: 'Two', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Two', selected: true })).toBeOnTheScreen();
     expect(lifeLog).toEqual(['create One', 'discard One', 'create Two']);
   });
 });
@@ -160,20 +156,20 @@ describe('section tab frame', () => {
 describe('pages over the catalogue', () => {
   test('a page left and shown again asks the catalogue again, and the site only once', async () => {
     render(
-      <InSafeArea>
+      <OnPhone>
         <Anggota />
-      </InSafeArea>,
+      </OnPhone>,
     );
-    expect(await screen.findByText('dosen from the site')).toBeTruthy();
+    expect(await screen.findByText('dosen from the site')).toBeOnTheScreen();
     expect(AnggotaModel.getAnggota).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Staff' }));
-    expect(await screen.findByText('staff from the site')).toBeTruthy();
+    expect(await screen.findByText('staff from the site')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Dosen' }));
 
     // A new page: it waits for the catalogue's answer first, even though the text is known.
-    expect(screen.queryByText('dosen from the site')).toBeNull();
-    expect(await screen.findByText('dosen from the site')).toBeTruthy();
+    expect(screen.queryByText('dosen from the site')).not.toBeOnTheScreen();
+    expect(await screen.findByText('dosen from the site')).toBeOnTheScreen();
     expect(DataAnggota.getDataDosen).toHaveBeenCalledTimes(2);
     expect(DataAnggota.getDataStaff).toHaveBeenCalledTimes(1);
     expect(jest.mocked(AnggotaModel.getAnggota).mock.calls).toEqual([['dosen'], ['staff']]);
@@ -192,7 +188,7 @@ describe('a neighbouring page during a swipe', () => {
     index: number;
     swipedFrom: number | null;
   }) {
-    return ['One', 'Two', 'Three', 'Four', 'Five'].map((name, i) => {
+    return labels.map((name, i) => {
       const Page = tabs[i]!.page;
       return (
         <ShownPage

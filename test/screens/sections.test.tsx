@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { About } from '@/view/about/about';
 import { Anggota } from '@/view/anggota/anggota';
@@ -12,6 +10,7 @@ import { MaterialIcons } from '@/view/shared/icon';
 import { colors } from '@/view/shared/tokens';
 
 import { catalogueCalls, pageOf, resetCatalogue } from './fake_catalogue';
+import { fakeTime, renderOnPhone, settle } from './helpers';
 
 type FakeCatalogue = typeof import('./fake_catalogue');
 
@@ -122,23 +121,17 @@ const sections: SectionCase[] = [
 ];
 
 async function show(Section: ComponentType) {
-  render(
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationContainer>
-        <Section />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<Section />, { navigation: true });
   // Let the catalogue's answers settle, as they would before the user looks.
-  await act(async () => {});
+  await settle();
 }
 
-const phone = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
-beforeEach(resetCatalogue);
+beforeEach(() => {
+  resetCatalogue();
+  // Lists add cells on timers: fake time keeps them from updating after a test has looked.
+  fakeTime();
+});
+afterEach(() => jest.useRealTimers());
 
 describe.each(sections)('$name section', (section) => {
   const [firstLabel, firstGetters] = section.tabs[0]!;
@@ -151,13 +144,13 @@ describe.each(sections)('$name section', (section) => {
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
       section.tabs.map(([label]) => label),
     );
-    expect(screen.getByRole('tab', { name: firstLabel, selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: firstLabel, selected: true })).toBeOnTheScreen();
   });
 
   test('entering shows the first tab and asks only for its content', async () => {
     await show(section.Section);
 
-    expect(await screen.findByText(pageOf(firstGetters[0]!))).toBeTruthy();
+    expect(await screen.findByText(pageOf(firstGetters[0]!))).toBeOnTheScreen();
     expect(distinct(catalogueCalls)).toEqual(firstGetters);
   });
 
@@ -170,8 +163,8 @@ describe.each(sections)('$name section', (section) => {
 
       fireEvent.press(screen.getByRole('tab', { name: label }));
 
-      expect(await screen.findByText(pageOf(getters[0]!))).toBeTruthy();
-      expect(screen.getByRole('tab', { name: label, selected: true })).toBeTruthy();
+      expect(await screen.findByText(pageOf(getters[0]!))).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: label, selected: true })).toBeOnTheScreen();
       expect(distinct(catalogueCalls)).toEqual(getters);
     },
   );

@@ -1,5 +1,6 @@
-// Shared set-up for screen tests.
-export {};
+// Shared set-up for screen tests. The testing library's own matchers (toBeOnTheScreen,
+// toHaveStyle) come with its main entry point.
+import { Image } from 'react-native';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after a test's act().
 jest.mock('expo-font', () => ({
@@ -7,3 +8,11 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// jest-expo's stand-in for image sizes answers in the old callback form; the HTML view awaits a
+// promise. Tests that need another answer replace this one; calls count from each test's start.
+beforeEach(() => {
+  (jest.spyOn(Image, 'getSize') as jest.SpyInstance)
+    .mockClear()
+    .mockResolvedValue({ width: 100, height: 80 });
+});

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/my_app';
+
+import { advance, fakeTime, settle } from './helpers';
 
 // The native side reports no window insets in tests; the library's own stand-in does.
 jest.mock(
@@ -9,12 +11,12 @@ jest.mock(
 );
 
 test('the app loads its fonts, shows the splash screen and hands over to Home', async () => {
-  jest.useFakeTimers();
+  fakeTime();
   render(<MyApp />);
-  await act(async () => {});
-  expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
-  act(() => jest.advanceTimersByTime(1000));
-  expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
-  expect(screen.getByText('QUORVINE')).toBeTruthy();
+  await settle();
+  expect(screen.queryByRole('tab', { name: 'Home' })).not.toBeOnTheScreen();
+  advance(1000);
+  expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+  expect(screen.getByText('QUORVINE')).toBeOnTheScreen();
   jest.useRealTimers();
 });

@@ -1,15 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Image, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import PagerView from 'react-native-pager-view';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SubTopicAbout } from '@/view/about/sub_topic_about';
 import { SubTopicRiset } from '@/view/riset/sub_topic';
 import { TopicTopTabs } from '@/view/riset/topicTopTabs';
 
 import { answer, catalogueCalls, pageOf, resetCatalogue } from './fake_catalogue';
+import { fakeTime, renderOnPhone, settle } from './helpers';
 
 type FakeCatalogue = typeof import('./fake_catalogue');
 
@@ -63,31 +62,22 @@ const views: ViewCase[] = [
 ];
 
 async function show(View: ComponentType) {
-  render(
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationContainer>
-        <View />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<View />, { navigation: true });
   // Let the catalogue's answers settle, as they would before the user looks.
-  await act(async () => {});
+  await settle();
 }
-
-const phone = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 const subTab = (lines: string[]) => screen.getByRole('tab', { name: lines.join(' ') });
 
 beforeEach(() => {
   resetCatalogue();
-  (jest.spyOn(Image, 'getSize') as jest.SpyInstance).mockResolvedValue({ width: 100, height: 80 });
+  // Lists add cells on timers: fake time keeps them from updating after a test has looked.
+  fakeTime();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe.each(views)('$name', ({ View, subTabs, opensImages }) => {
@@ -102,7 +92,7 @@ describe.each(views)('$name', ({ View, subTabs, opensImages }) => {
     expect(catalogueCalls).toEqual(getters);
     expect(
       screen.getByRole('tab', { name: subTabs[0]![0].join(' '), selected: true }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   test('switching sub-tabs shows each page and never asks again', async () => {
@@ -111,7 +101,7 @@ describe.each(views)('$name', ({ View, subTabs, opensImages }) => {
 
     for (const [lines, getter] of [...subTabs.slice(1), subTabs[0]!]) {
       fireEvent.press(subTab(lines));
-      expect(await screen.findByText(pageOf(getter))).toBeTruthy();
+      expect(await screen.findByText(pageOf(getter))).toBeOnTheScreen();
     }
     expect(catalogueCalls).toEqual(getters);
   });
@@ -123,13 +113,14 @@ describe.each(views)('$name', ({ View, subTabs, opensImages }) => {
     await screen.findByText(pageOf(getters[0]!));
 
     fireEvent.press(subTab(failedLines));
-    await act(async () => {});
-    expect(screen.queryByText(pageOf(failedGetter))).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    await settle();
+    expect(screen.queryByText(pageOf(failedGetter))).not.toBeOnTheScreen();
+    // The failed sub-tab's own indicator is the only one: no other page went back to waiting.
+    expect(screen.getAllByLabelText('Memuat')).toHaveLength(1);
 
     const [lastLines, lastGetter] = subTabs[subTabs.length - 1]!;
     fireEvent.press(subTab(lastLines));
-    expect(await screen.findByText(pageOf(lastGetter))).toBeTruthy();
+    expect(await screen.findByText(pageOf(lastGetter))).toBeOnTheScreen();
   });
 
   test('two-line labels keep their two lines', async () => {
@@ -155,17 +146,17 @@ describe.each(views)('$name', ({ View, subTabs, opensImages }) => {
     });
     await show(View);
     fireEvent.press(await screen.findByText('issue'));
-    await act(async () => {});
+    await settle();
     expect(open.mock.calls).toEqual([['https://example.org/issue']]);
 
     if (opensImages) {
       fireEvent.press(screen.getByRole('imagebutton'));
-      await act(async () => {});
+      await settle();
       expect(open.mock.calls[1]).toEqual(['https://example.org/cover.png']);
     } else {
       expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
       fireEvent.press(screen.UNSAFE_getByProps({ accessibilityRole: 'image' }));
-      await act(async () => {});
+      await settle();
       expect(canOpen).toHaveBeenCalledTimes(1);
     }
   });
@@ -186,8 +177,8 @@ describe('inside the Penelitian section', () => {
       fireEvent(topics, 'pageSelected', { nativeEvent: { position: 1 } });
     });
 
-    expect(await screen.findByText(pageOf('TopicRisetData.getDataBipcv'))).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Topik Riset', selected: true })).toBeTruthy();
+    expect(await screen.findByText(pageOf('TopicRisetData.getDataBipcv'))).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Topik Riset', selected: true })).toBeOnTheScreen();
   });
 
   test('the section pager does not take swipes while the topics are shown', async () => {
@@ -199,7 +190,7 @@ describe('inside the Penelitian section', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Highlight' }));
 
-    expect(await screen.findByText(pageOf('PostData.getHighlight'))).toBeTruthy();
+    expect(await screen.findByText(pageOf('PostData.getHighlight'))).toBeOnTheScreen();
     expect(pagers()).toHaveLength(1);
     expect(pagers()[0]!.props.scrollEnabled).toBe(true);
   });
@@ -215,8 +206,8 @@ describe('inside the Penelitian section', () => {
     catalogueCalls.length = 0;
     fireEvent.press(screen.getByRole('tab', { name: 'Topik Riset' }));
 
-    expect(await screen.findByText(pageOf('TopicRisetData.getDataAga'))).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Adaptive Game AI', selected: true })).toBeTruthy();
+    expect(await screen.findByText(pageOf('TopicRisetData.getDataAga'))).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Adaptive Game AI', selected: true })).toBeOnTheScreen();
     expect(catalogueCalls).toEqual([
       'TopicRisetData.getDataAga',
       'TopicRisetData.getDataBipcv',
