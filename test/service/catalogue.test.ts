@@ -87,9 +87,16 @@ describe('every source', () => {
   });
 
   test('nothing is fetched before a getter is called', async () => {
-    freshCatalogue();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await site.counts()).toEqual({});
+    // Every request goes through fetch, so no call at all means none was started, now or later.
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      freshCatalogue();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(await site.counts()).toEqual({});
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 });
 
@@ -169,9 +176,7 @@ describe('the sharing rule', () => {
   );
 });
 
+// Polls the site's request log; a request that never comes fails by the test's timeout.
 async function waitFor(condition: () => Promise<boolean>): Promise<void> {
-  for (let tries = 0; !(await condition()); tries++) {
-    if (tries > 100) throw new Error('Timed out waiting for the requests');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  while (!(await condition())) await new Promise((resolve) => setImmediate(resolve));
 }
