@@ -1,7 +1,7 @@
 // What a cold start moves over the network besides content: the app's own files, each once.
 import assert from 'node:assert/strict';
 
-import { appTest, idle, plainText } from '../lib/app.mjs';
+import { appTest, idle, plainText, postCard } from '../lib/app.mjs';
 import { latestPostsPath, siteUrl } from '../lib/site.mjs';
 
 const ownFile = (entry) => {
@@ -15,7 +15,7 @@ appTest(
   async (app) => {
     const { page } = app;
     const [post] = await app.answer(latestPostsPath);
-    await page.getByRole('button', { name: plainText(post.title.rendered), exact: true }).waitFor();
+    await postCard(page, plainText(post.title.rendered)).waitFor();
     await idle(app);
 
     const files = app.requests.filter(ownFile).map(fileName);

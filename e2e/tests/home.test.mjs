@@ -207,7 +207,11 @@ appTest(
     assert.deepEqual((await announced(page)).selected, ['Gambar 3 dari 3']);
 
     await selectDestination(page, 'Anggota');
-    await text(page, 'Dosen Peneliti').waitFor();
+    // The page's HTML comes a frame after the tap, and frames wait for the paused clock.
+    await eventually(async () => {
+      await page.clock.runFor(16);
+      assert.ok(await text(page, 'Dosen Peneliti').isVisible(), 'the Dosen page is not shown yet');
+    });
     await selectDestination(page, 'Home');
     await dot(page, 1).waitFor();
     assert.deepEqual(await dotSizes(page), [8, 4, 4]);

@@ -12,6 +12,7 @@ import {
   bottomTab,
   eventually,
   idle,
+  postCard,
   sectionTab,
   text,
 } from '../lib/app.mjs';
@@ -270,7 +271,7 @@ appTest(
   async (app) => {
     const { page } = app;
     const watch = await watchOpener(app);
-    await page.getByRole('button', { name: 'Papan ketik', exact: true }).click();
+    await postCard(page, 'Papan ketik').click();
 
     for (const name of ['tautan papan ketik', 'gambar papan ketik', 'Gambar tanpa-alt.png']) {
       const target = page.getByRole('link', { name, exact: true });

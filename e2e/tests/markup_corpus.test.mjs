@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 
 import { corpus, leftOutSelector } from '../fixtures/markup_corpus.mjs';
-import { appTest, backControl, bottomTab, eventually, launchBrowser, text } from '../lib/app.mjs';
+import {
+  appTest,
+  backControl,
+  bottomTab,
+  eventually,
+  launchBrowser,
+  postCard,
+  text,
+} from '../lib/app.mjs';
 import { latestPostsPath } from '../lib/site.mjs';
 
 const postsAnswer = (posts) => ({
@@ -27,7 +35,7 @@ appTest(
     const expected = await wordsInChromium(corpus.map((entry) => entry.html));
 
     for (const [index, entry] of corpus.entries()) {
-      const card = page.getByRole('button', { name: entry.title, exact: true });
+      const card = postCard(page, entry.title);
       await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
       await card.click();
       await text(page, 'Posted on : ', { exact: false }).waitFor({ timeout: 10_000 });
@@ -76,7 +84,7 @@ appTest(
   },
   async (app) => {
     const { page } = app;
-    const card = page.getByRole('button', { name: 'Daftar tak berhingga', exact: true });
+    const card = postCard(page, 'Daftar tak berhingga');
     await card.click({ timeout: 15_000 });
     for (const item of ['Butir tak berhingga', 'Butir lewat batas', 'Butir poin bernomor']) {
       await text(page, item).waitFor({ timeout: 10_000 });
