@@ -7,7 +7,6 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  startTransition,
   useRef,
   useState,
 } from 'react';
@@ -148,8 +147,10 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
     });
   }, [onOpenChange, progress, width]);
 
-  // The pushed screen is built as a transition, so that the tap's own feedback is drawn first.
-  const push = (screen: DrawerScreen) => startTransition(() => navigation.push(screen));
+  // The pushed screen is built right after the frame that draws the tap's own feedback, not inside
+  // the tap (a transition does not help: the navigator's update is synchronous).
+  const push = (screen: DrawerScreen) =>
+    requestAnimationFrame(() => setTimeout(() => navigation.push(screen), 0));
 
   // The strip stays mounted through the drag that pulls the drawer out, so it keeps the gesture.
   const edge = open ? null : (
