@@ -283,7 +283,10 @@ appTest(
     ]);
     await page.keyboard.press('Escape');
     await eventually(async () =>
-      assert.equal(await page.getByText('Universitas Selvarta').count(), 0),
+      assert.equal(
+        await page.getByText('Universitas Selvarta').filter({ visible: true }).count(),
+        0,
+      ),
     );
     assert.equal(await activeName(page), 'Buka menu navigasi');
     // The screen is back within reach.

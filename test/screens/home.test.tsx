@@ -56,6 +56,7 @@ describe('home drawer', () => {
     await settle();
     openDrawer();
     fireEvent.press(screen.getByRole('button', { name: label }));
+    act(() => jest.advanceTimersByTime(50));
     expect(navigation.getCurrentRoute()?.name).toBe(route);
     expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['HomePage', route]);
 
@@ -70,6 +71,7 @@ describe('home drawer', () => {
     await settle();
     openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Informasi' }));
+    act(() => jest.advanceTimersByTime(50));
 
     expect(pressBack()).toBe(true);
     expect(navigation.getCurrentRoute()?.name).toBe('HomePage');

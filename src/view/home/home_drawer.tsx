@@ -53,9 +53,16 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(drawerWidth, screenWidth - 56);
   const [progress] = useState(() => new Animated.Value(0));
-  // Stays mounted through the closing slide; opening mounts it at once.
+  // Shown from the start of the opening slide to the end of the closing one.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  // The panel is built once Home has settled and is kept: a tap that opens it only shows it.
+  const [built, setBuilt] = useState(open);
+  if (shown && !built) setBuilt(true);
+  useEffect(() => {
+    if (built) return undefined;
+    return whenIdle(() => setBuilt(true));
+  }, [built]);
   const overlay = useRef<View>(null);
   const firstEntry = useRef<View>(null);
   // Set once the panel has slid in: focus moves in then, not during the tap that opened it, where
@@ -141,8 +148,10 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
     });
   }, [onOpenChange, progress, width]);
 
-  // The pushed screen is built as a transition, so that the tap's own feedback is drawn first.
-  const push = (screen: DrawerScreen) => startTransition(() => navigation.push(screen));
+  // The pushed screen is built right after the frame that draws the tap's own feedback, not inside
+  // the tap (a transition does not help: the navigator's update is synchronous).
+  const push = (screen: DrawerScreen) =>
+    requestAnimationFrame(() => setTimeout(() => navigation.push(screen), 0));
 
   // The strip stays mounted through the drag that pulls the drawer out, so it keeps the gesture.
   const edge = open ? null : (
@@ -150,22 +159,27 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   );
   return (
     <>
-      {shown ? (
+      {built ? (
         <View
           ref={overlay}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
           role="dialog"
-          aria-modal
+          // A modal view hides its siblings from VoiceOver: only while it is shown.
+          aria-modal={shown}
           aria-label="Menu navigasi"
+          aria-hidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         >
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-            <Pressable
-              style={styles.scrim}
-              onPress={() => onOpenChange(false)}
-              accessibilityRole="button"
-              accessibilityLabel="Tutup menu navigasi"
-            />
-          </Animated.View>
+          {shown ? (
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+              <Pressable
+                style={styles.scrim}
+                onPress={() => onOpenChange(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Tutup menu navigasi"
+              />
+            </Animated.View>
+          ) : null}
           <Animated.View
             style={[
               styles.panel,
@@ -222,6 +236,17 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
 
 const drawerWidth = 304;
 
+// Runs `run` once the app is idle, or a moment later where the platform has no idle callback;
+// returns the cancel.
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
+
 function focusOn(element: View | null | undefined) {
   if (!element) return;
   // The panel may still be sliding in from off-screen: focusing must not scroll anything.
@@ -255,6 +280,7 @@ function keepFocusInside(
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   edge: { position: 'absolute', left: 0, bottom: 0, width: 20 },
   scrim: { flex: 1, backgroundColor: colors.scrim },
   panel: {
