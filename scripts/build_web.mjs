@@ -10,6 +10,7 @@
 //   node scripts/build_web.mjs [--output-dir dist] [--source-maps]
 //   EXPO_PUBLIC_SITE_URL=http://lab.example.ac.id   the site the build reads (default: the demo site)
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -169,11 +170,23 @@ function rewriteIndex(dir, exp, icons) {
     '</head>',
     '<link rel="manifest" href="./manifest.webmanifest" />' +
       `<link rel="apple-touch-icon" href="${icons[0].src}" />` +
-      // Resolved now, while the address is still the folder's: the app may change it later.
-      '<script>document.querySelectorAll("link[href]").forEach(function (l) { l.href = l.href; });</script>' +
+      `<script src="./${writeLinkScript(dir)}"></script>` +
       '</head>',
   );
   fs.writeFileSync(indexPath, index);
+}
+
+// The head's links resolved while the address is still the folder's (the app may change it
+// later). A file of its own, named by its content like the bundle, rather than an inline script
+// that a Content-Security-Policy would have to allow.
+function writeLinkScript(dir) {
+  const code =
+    'document.querySelectorAll("link[href]").forEach(function (l) { l.href = l.href; });\n';
+  const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
+  const file = `_expo/static/js/web/links-${hash}.js`;
+  fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+  fs.writeFileSync(path.join(dir, file), code);
+  return file;
 }
 
 function rewriteBundles(dir) {
