@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   type RefObject,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
