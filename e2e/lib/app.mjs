@@ -289,13 +289,10 @@ export async function eventually(check, { timeout = 10_000, interval = 100 } = {
       return await check();
     } catch (error) {
       if (Date.now() >= deadline) throw error;
-      await sleep(interval);
+      await new Promise((done) => setTimeout(done, interval));
     }
   }
 }
-
-// For polling only (eventually); a test waits for what it expects, not for time to pass.
-export const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 // Waits for slides and fades to end: two pictures of the screen `frameCount` frames apart agree.
 export async function screenSettled(page, frameCount = 10) {
