@@ -10,6 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
+import { drawer, sections } from '../e2e/lib/app_map.mjs';
 import { loadContent } from '../site/content.mjs';
 import { startDemoSite } from '../site/server.mjs';
 
@@ -29,6 +30,7 @@ export const performanceGoal = 90;
 
 const phone = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'id-ID' };
 const advanceMs = 3000;
+const highlightCategory = 4;
 
 // Post titles as the cards show them (the site sends character references).
 function shownTitle(html) {
@@ -43,7 +45,7 @@ function shownTitle(html) {
 function demoTitles() {
   const { posts } = loadContent(join(root, 'site/content'));
   const newest = posts[0];
-  const highlight = posts.find((p) => p.categories.includes(4));
+  const highlight = posts.find((p) => p.categories.includes(highlightCategory));
   if (!newest || !highlight) throw new Error('The demo content has no posts to open');
   return { home: shownTitle(newest.title), highlight: shownTitle(highlight.title) };
 }
@@ -66,9 +68,12 @@ const at = {
     page.getByText('Detail Post', { exact: true }).filter({ visible: true }).first(),
 };
 
-const drawerEntries = ['Penelitian', 'Anggota', 'Informasi', 'Tentang'];
-const subTab = 'Biometric, Image Processing & Computer Vision';
-const sectionTab = 'Highlight';
+// From the app's map: the drawer, the first section's second sub-topic and its post list tab.
+const drawerEntries = drawer.map((item) => item.entry);
+const research = sections[0];
+const subTab = research.tabs.find((t) => t.subTabs)?.subTabs[1]?.label;
+const sectionTab = research.tabs.find((t) => t.category === highlightCategory)?.tab;
+const laterDestinations = sections.slice(1).map((s) => s.destination);
 
 // The taps of one cold run, in order. `home`: the Home screen (and its carousel) lives under this
 // tap, so it waits for the end of a slide first. `then`: what the tap leads to, waited for after
@@ -80,7 +85,7 @@ function journey(titles) {
       figure: 'drawer button',
       home: true,
       target: at.drawerButton,
-      then: (page) => at.drawerEntry(page, 'Penelitian').waitFor(),
+      then: (page) => at.drawerEntry(page, drawerEntries[0]).waitFor(),
       scriptTime: true,
     },
   ];
@@ -103,7 +108,7 @@ function journey(titles) {
       home: true,
       // The scrim beside the drawer closes it.
       target: () => ({ x: viewport.width - 10, y: viewport.height / 2 }),
-      then: (page) => at.drawerEntry(page, 'Penelitian').waitFor({ state: 'hidden' }),
+      then: (page) => at.drawerEntry(page, drawerEntries[0]).waitFor({ state: 'hidden' }),
     },
     {
       figure: 'post card on Home',
@@ -118,9 +123,9 @@ function journey(titles) {
       then: (page) => at.detail(page).waitFor({ state: 'hidden' }),
     },
     {
-      figure: 'bottom bar "Penelitian"',
+      figure: `bottom bar "${research.destination}"`,
       home: true,
-      target: (page) => at.bottom(page, 'Penelitian'),
+      target: (page) => at.bottom(page, research.destination),
       then: (page) => at.tab(page, subTab).waitFor(),
     },
     {
@@ -148,7 +153,7 @@ function journey(titles) {
       then: (page) => at.detail(page).waitFor({ state: 'hidden' }),
     },
   );
-  for (const destination of ['Anggota', 'Informasi', 'Tentang']) {
+  for (const destination of laterDestinations) {
     steps.push({
       figure: `bottom bar "${destination}"`,
       target: (page) => at.bottom(page, destination),

@@ -15,8 +15,8 @@ export async function mainThread(page, { slowdown = 1 } = {}) {
 
   const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
-  // Resolves once no script has run for `stillMs` (reading the totals costs a few hundredths of
-  // a millisecond of script, hence the allowance). Gives up after `timeoutMs`, saying so.
+  // Resolves true once no script has run for `stillMs`; a stray timer of a fraction of a
+  // millisecond does not count. Gives up after `timeoutMs`, resolving false.
   async function still({ stillMs = 250, timeoutMs = 15_000, allowanceMs = 0.3 } = {}) {
     const deadline = Date.now() + timeoutMs;
     let last = await totals();
