@@ -50,20 +50,24 @@ function demoTitles() {
   return { home: shownTitle(newest.title), highlight: shownTitle(highlight.title) };
 }
 
-// Where things are. Labels the app makes up itself may change language, so those match loosely.
+// Where things are, by the names a screen reader hears.
 const at = {
   title: (page) => page.getByRole('heading', { name: 'QUORVINE', exact: true }).first(),
   drawerButton: (page) =>
-    page.getByRole('button', { name: /menu/i }).filter({ visible: true }).first(),
+    page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).first(),
   drawerEntry: (page, label) =>
     page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first(),
+  // A card is named by what it shows, its title first.
   card: (page, title) =>
-    page.getByRole('button', { name: title, exact: true }).filter({ visible: true }).first(),
+    page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(,|\\s|$)`) })
+      .filter({ visible: true })
+      .first(),
   bottom: (page, label) => page.locator(`[role=tablist] [role=tab][aria-label="${label}"]`).first(),
   tab: (page, label) =>
     page.getByRole('tab', { name: label, exact: true }).filter({ visible: true }).first(),
   back: (page) =>
-    page.locator('[role=link][aria-label$=", back"]').filter({ visible: true }).first(),
+    page.getByRole('link', { name: 'Kembali', exact: true }).filter({ visible: true }).first(),
   detail: (page) =>
     page.getByText('Detail Post', { exact: true }).filter({ visible: true }).first(),
 };
@@ -471,4 +475,8 @@ export function phoneRows(r) {
   ]);
   rows.push(['Lighthouse mobile: plain static page (floor)', scores(lh.plain), metrics(lh.plain)]);
   return rows;
+}
+
+function escapeRegExp(value) {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
