@@ -24,6 +24,21 @@ describe('postTitleText parses the title as HTML', () => {
     ['a reference for a control code', 'x&#128;y', 'x\u20ACy'],
     ['an unclosed tag swallows to its end only', 'Awal <b>tebal', 'Awal tebal'],
     ['a lone ampersand', 'Q & A', 'Q & A'],
+    ['plain', 'Seminar Nasional', 'Seminar Nasional'],
+    ['named references', 'R&amp;D &lt;AI&gt; &quot;x&quot; &hellip;', 'R&D <AI> "x" \u2026'],
+    ['decimal reference', 'Lab&#8217;s news', 'Lab\u2019s news'],
+    ['hex reference', 'Lab&#x2019;s &#X2013; news', 'Lab\u2019s \u2013 news'],
+    ['tags dropped', '<strong>Bold</strong> <a href="x">link</a>', 'Bold link'],
+    [
+      'escaped markup stays text',
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+      '<script>alert(1)</script>',
+    ],
+    ['double escape decoded once', '&amp;amp;', '&amp;'],
+    ['unknown reference kept', 'a &bogus; b', 'a &bogus; b'],
+    ['invalid code point', 'x&#0;y&#xD800;z&#1114112;', 'x\uFFFDy\uFFFDz\uFFFD'],
+    ['no-break space and blanks', '  Hari&nbsp;Ini\n  ', 'Hari\u00A0Ini'],
+    ['empty', '', ''],
   ])('%s', (_case, rendered, shown) => {
     expect(postTitleText(rendered)).toBe(shown);
   });
