@@ -9,6 +9,7 @@ import {
   appTest,
   eventually,
   plainText,
+  postCard,
   screenSettled,
   sectionTab,
   selectDestination,
@@ -29,11 +30,10 @@ async function openTab(page, name) {
   await sectionTab(page, name, { selected: true }).waitFor();
 }
 
-// The first card of a post list the app asked the site for; a card's name starts with its title.
+// The first card of a post list the app asked the site for.
 async function firstCard(app, path) {
   const [first] = await app.answer(path);
-  const title = plainText(first.title.rendered).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const card = app.page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) }).first();
+  const card = postCard(app.page, plainText(first.title.rendered)).first();
   await card.waitFor();
   return card;
 }
