@@ -286,10 +286,7 @@ describe('the views in more contrast', () => {
     },
   ];
 
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 100, height: 80 });
-  });
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
   afterEach(() => jest.restoreAllMocks());
 
   // Shown with the lab's palette, then the system asks for more contrast, then no longer.
