@@ -168,8 +168,8 @@ function Card({
         onPress={() => onOpen(post)}
         android_ripple={{ color: colors.cardRipple }}
         accessibilityRole="button"
-        // In the browser the name is the card's own texts: an aria-label must contain what is
-        // shown, and the browser joins the texts without the label's commas.
+        // Phones read this label; in the browser the card is named by its own texts, in order, so
+        // that the name holds exactly what is shown, as voice control matches it.
         accessibilityLabel={Platform.OS === 'web' ? undefined : name}
       >
         {children}
