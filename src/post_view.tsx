@@ -3,9 +3,9 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PostMap, RootStackParamList } from '@/navigation';
+import { usePalette } from '@/view/shared/contrast';
 import { ContentView } from '@/view/shared/page_view';
 import { postTitleText } from '@/view/shared/title_text';
-import { colors } from '@/view/shared/tokens';
 import type { Pending } from '@/view/shared/use_pending';
 
 export const postViewTitle = 'Detail Post';
@@ -32,10 +32,11 @@ export function PostView({ post }: { post: PostMap }) {
 }
 
 function PostHeading({ post }: { post: PostMap }) {
+  const palette = usePalette();
   return (
     <View>
       <Text style={styles.title}>{postTitleText(post.name)}</Text>
-      <Text style={styles.date}>{'Posted on : ' + post.date}</Text>
+      <Text style={{ color: palette.dateOnDetail }}>{'Posted on : ' + post.date}</Text>
       <View style={styles.gap} />
     </View>
   );
@@ -45,6 +46,5 @@ const bodyStyle = { fontSize: 14 };
 
 const styles = StyleSheet.create({
   title: { fontWeight: '700', fontSize: 30 },
-  date: { color: colors.dateOnDetail },
   gap: { height: 10 },
 });

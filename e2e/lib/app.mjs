@@ -340,9 +340,10 @@ export function backControl(page) {
   return page.getByRole('link', { name: 'Kembali', exact: true }).filter({ visible: true }).first();
 }
 
-// A post card: one control named by what it shows, its title first, then its date.
+// A post card: one control named by what it shows, its title first, then its date (the browser
+// joins the card's texts with spaces).
 export function postCard(page, title) {
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });
 }
 
 function escapeRegExp(value) {

@@ -9,6 +9,7 @@ import {
   appTest,
   eventually,
   plainText,
+  postCard,
   screenSettled,
   sectionTab,
   selectDestination,
@@ -29,11 +30,10 @@ async function openTab(page, name) {
   await sectionTab(page, name, { selected: true }).waitFor();
 }
 
-// The first card of a post list the app asked the site for; a card's name starts with its title.
+// The first card of a post list the app asked the site for.
 async function firstCard(app, path) {
   const [first] = await app.answer(path);
-  const title = plainText(first.title.rendered).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const card = app.page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) }).first();
+  const card = postCard(app.page, plainText(first.title.rendered)).first();
   await card.waitFor();
   return card;
 }
@@ -192,6 +192,32 @@ for (const mode of modes) {
       },
     );
   }
+}
+
+// One control per card, named by what it shows in reading order: a screen reader reads that
+// name, and voice control finds the card by any of the words on it.
+for (const { where, reach, path, trailing } of [
+  { where: 'the Home grid', reach: async () => {}, path: latestPostsPath, trailing: [] },
+  {
+    where: 'a list tab',
+    reach: async ({ page }) => {
+      await selectDestination(page, 'Penelitian');
+      await openTab(page, 'Highlight');
+    },
+    path: categoryPath(4),
+    trailing: ['Read More'],
+  },
+]) {
+  appTest(`a card of ${where} is one control named by its texts in reading order`, async (app) => {
+    await reach(app);
+    const [first] = await app.answer(path);
+    const name = [plainText(first.title.rendered), first.date.replace('T', ' '), ...trailing];
+    const card = app.page.getByRole('button', { name: name.join(' '), exact: true });
+    await card.waitFor();
+    assert.equal(await card.getAttribute('aria-label'), null);
+    assert.equal(await card.getByRole('button').count(), 0);
+    assert.equal(await card.getByRole('link').count(), 0);
+  });
 }
 
 async function scanSettled(page) {

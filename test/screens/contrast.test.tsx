@@ -1,7 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo, Image, Platform, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PostView } from '@/post_view';
 import { highContrastColors, type Palette, usePalette } from '@/view/shared/contrast';
+import { HeaderBackground } from '@/view/shared/header_background';
+import { PostListView } from '@/view/shared/post_list_view';
+import { TabbedView } from '@/view/shared/tabbed_view';
 import { colors } from '@/view/shared/tokens';
 
 import { settle } from './helpers';
@@ -209,5 +217,117 @@ describe('usePalette', () => {
       render(<Swatch />);
       expect(screen.getByText('lab palette')).toBeOnTheScreen();
     });
+  });
+});
+
+describe('the views in more contrast', () => {
+  const phone = {
+    frame: { x: 0, y: 0, width: 360, height: 740 },
+    insets: { top: 24, left: 0, right: 0, bottom: 0 },
+  };
+  const post = { name: 'Judul', image: '', date: '2024-03-01 08:30:00', content: '' };
+  // The one colour every copy of the text is drawn in (a tab bar draws a label twice).
+  const textColour = (text: string) => () => {
+    const drawn = screen
+      .getAllByText(text)
+      .map((element) => StyleSheet.flatten(element.props.style).color as string);
+    expect(new Set(drawn).size).toBe(1);
+    return drawn[0]!;
+  };
+  const cards = Promise.resolve([{ id: '1', title: 'Kartu', content: '', date: '', image: '' }]);
+
+  // What is drawn in a colour of the palette, and how to read that colour off the screen.
+  const uses: { where: string; ui: ReactElement; colour: () => string; name: Name }[] = [
+    {
+      where: 'sub-tab labels',
+      ui: (
+        <TabbedView
+          tabs={[{ label: ['Satu'] }, { label: ['Dua', 'baris'] }]}
+          bar={{ look: 'plain' }}
+          pageBackground="default"
+          renderPage={() => null}
+        />
+      ),
+      colour: textColour('baris'),
+      name: 'subTab',
+    },
+    {
+      where: 'links in HTML',
+      ui: (
+        <PostView post={{ ...post, content: '<p><a href="https://example.org/">tautan</a></p>' }} />
+      ),
+      colour: textColour('tautan'),
+      name: 'link',
+    },
+    {
+      where: 'the date on "Detail Post"',
+      ui: <PostView post={post} />,
+      colour: textColour('Posted on : 2024-03-01 08:30:00'),
+      name: 'dateOnDetail',
+    },
+    {
+      where: '"Read More" on a card',
+      ui: (
+        <PostListView
+          source={{
+            kind: 'post list',
+            screen: 'Cards',
+            layout: 'list',
+            source: () => cards,
+          }}
+        />
+      ),
+      colour: textColour('Read More'),
+      name: 'readMore',
+    },
+    {
+      where: "the header's gradient",
+      ui: <HeaderBackground />,
+      colour: () => (screen.UNSAFE_getByType(LinearGradient).props.colors as string[])[0]!,
+      name: 'headerStart',
+    },
+  ];
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  // Shown with the lab's palette, then the system asks for more contrast, then no longer.
+  async function showThenSwitch(ui: ReactElement) {
+    let changed!: (on: boolean) => void;
+    jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(false);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      _event: string,
+      handler: (on: boolean) => void,
+    ) => {
+      changed = handler;
+      return { remove: () => undefined };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+    render(
+      <SafeAreaProvider initialMetrics={phone}>
+        <NavigationContainer>{ui}</NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    return (on: boolean) => act(() => changed(on));
+  }
+
+  test.each(uses)('$where take the darker shade while it is asked for', async (use) => {
+    const setMoreContrast = await showThenSwitch(use.ui);
+    expect(use.colour()).toBe(colors[use.name]);
+    setMoreContrast(true);
+    expect(use.colour()).toBe(highContrastColors[use.name]);
+    setMoreContrast(false);
+    expect(use.colour()).toBe(colors[use.name]);
+  });
+
+  test("the header's pattern is left out while more contrast is asked for", async () => {
+    const setMoreContrast = await showThenSwitch(<HeaderBackground />);
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    fireEvent(gradient.parent!, 'layout', { nativeEvent: { layout: { width: 360, height: 80 } } });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    setMoreContrast(true);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 });

@@ -28,6 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation';
 import { type DrawerScreen, drawerScreens } from '@/view/app_map';
 import { CustomListTile } from '@/view/home/custom_list_tile';
+import { usePalette } from '@/view/shared/contrast';
 import { colors, fonts } from '@/view/shared/tokens';
 
 const universityImage = require('../../../assets/images/selvarta.jpg') as number;
@@ -49,6 +50,7 @@ const useNativeDriver = Platform.OS !== 'web';
 export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(drawerWidth, screenWidth - 56);
   const [progress] = useState(() => new Animated.Value(0));
@@ -197,7 +199,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
           >
             <ScrollView>
               <LinearGradient
-                colors={[colors.headerStart, colors.headerEnd]}
+                colors={[palette.headerStart, palette.headerEnd]}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={[

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/view/shared/tokens';
+import { useMoreContrast, usePalette } from '@/view/shared/contrast';
 
 const pattern = require('../../../assets/images/pattern1.png') as number;
 
@@ -21,9 +21,12 @@ type Props = {
 
 // The lab's header decoration: a diagonal gradient with the pattern tiled over it at its natural
 // size, one tile centred. Callers that reach behind the status bar pad their own content.
+// With more contrast the pattern is left out: its white would lift the gradient too far for white
+// text to stand out.
 export function HeaderBackground({ children, style }: Props) {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const tile = patternSize();
+  const palette = usePalette();
+  const tile = useMoreContrast() ? null : patternSize();
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -33,7 +36,7 @@ export function HeaderBackground({ children, style }: Props) {
   return (
     <View style={[styles.bar, style]} onLayout={onLayout}>
       <LinearGradient
-        colors={[colors.headerStart, colors.headerEnd]}
+        colors={[palette.headerStart, palette.headerEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}

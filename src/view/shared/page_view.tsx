@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { PageContent, PageLayout, Taps } from '@/view/app_map';
 import { usePainted } from '@/view/shared/after_paint';
+import { usePalette } from '@/view/shared/contrast';
 import { HtmlView, type HtmlListOptions, type HtmlTextStyle } from '@/view/shared/html_view';
 import { LoadingIndicator } from '@/view/shared/loading_indicator';
 import { openLinkDetached } from '@/view/shared/open_link';
@@ -42,10 +43,13 @@ export function ContentView({
 }: ContentViewProps) {
   const frame = frames[layout];
   const painted = usePainted();
+  const { link } = usePalette();
   const linkStyle = useMemo(
     () =>
-      linkSize === undefined ? standardLinkStyle : { ...standardLinkStyle, fontSize: linkSize },
-    [linkSize],
+      linkSize === undefined
+        ? { ...standardLinkStyle, color: link }
+        : { ...standardLinkStyle, color: link, fontSize: linkSize },
+    [link, linkSize],
   );
   const list = useMemo<HtmlListOptions>(
     () => ({ contentContainerStyle: frame.content, scrollEnabled: frame.scrolls, header }),

@@ -16,6 +16,7 @@ import {
 import type { PostFields } from '@/model/post_record';
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { homeFeed, type PostListContent } from '@/view/app_map';
+import { usePalette } from '@/view/shared/contrast';
 import { MaterialIcons } from '@/view/shared/icon';
 import { LoadingIndicator } from '@/view/shared/loading_indicator';
 import { colors, sizes } from '@/view/shared/tokens';
@@ -106,6 +107,7 @@ type CardProps = { record: PostFields; onOpen: (post: PostMap) => void };
 
 const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
   const title = postTitleText(record.title);
+  const palette = usePalette();
   return (
     <Card
       record={record}
@@ -119,7 +121,7 @@ const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
           <Text>{record.date}</Text>
         </View>
         <View style={styles.readMoreBox}>
-          <Text style={styles.readMore}>{readMore}</Text>
+          <Text style={{ color: palette.readMore }}>{readMore}</Text>
         </View>
       </View>
     </Card>
@@ -141,7 +143,7 @@ const GridCard = memo(function GridCard({ record, onOpen }: CardProps) {
             <TwoLines style={styles.gridTitle}>{title}</TwoLines>
             <Text>{record.date}</Text>
           </View>
-          <View style={styles.chevron}>
+          <View style={styles.chevron} aria-hidden>
             <MaterialIcons name="keyboard-arrow-right" size={sizes.icon} color={colors.black} />
           </View>
         </View>
@@ -166,7 +168,9 @@ function Card({
         onPress={() => onOpen(post)}
         android_ripple={{ color: colors.cardRipple }}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // Phones read this label; in the browser the card is named by its own texts, in order, so
+        // that the name holds exactly what is shown, as voice control matches it.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : name}
       >
         {children}
       </Pressable>
@@ -223,7 +227,6 @@ const styles = StyleSheet.create({
   listText: { flexBasis: '62.5%', flexGrow: 0, flexShrink: 0, alignItems: 'flex-start' },
   listTitle: { fontWeight: '700', fontSize: 15, lineHeight: 20 },
   readMoreBox: { maxWidth: '37.5%', backgroundColor: colors.white },
-  readMore: { color: colors.readMore },
   cell: { width: '50%', aspectRatio: 1 },
   gridCard: { flex: 1 },
   gridRow: { flexDirection: 'row', alignItems: 'center' },

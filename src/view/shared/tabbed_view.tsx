@@ -26,6 +26,7 @@ import {
 } from 'react-native-tab-view';
 
 import type { IconName } from '@/view/app_map';
+import { usePalette } from '@/view/shared/contrast';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
@@ -191,6 +192,7 @@ function useSwipeHolds(): [number, () => () => void] {
 
 function Bar({ bar, ...props }: TabBarProps<TabRoute> & { bar: BarLook }) {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   if (bar.look === 'plain') {
     return (
       <View style={[styles.plainBar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -198,9 +200,9 @@ function Bar({ bar, ...props }: TabBarProps<TabRoute> & { bar: BarLook }) {
           {...props}
           scrollEnabled
           tabStyle={styles.scrollingTab}
-          activeColor={colors.subTab}
-          inactiveColor={colors.subTab}
-          indicatorStyle={styles.plainIndicator}
+          activeColor={palette.subTab}
+          inactiveColor={palette.subTab}
+          indicatorStyle={[styles.plainIndicator, { backgroundColor: palette.subTab }]}
           style={styles.plainTabBar}
         />
       </View>
@@ -239,7 +241,10 @@ function tabOptions(tabs: readonly TabEntry[], bar: BarLook) {
       const labelText = label.join(' ');
       if (bar.look === 'plain') {
         // A custom label, so that two lines stay two lines in every width.
-        return [String(i), { labelText, label: () => <Lines lines={label} /> }];
+        return [
+          String(i),
+          { labelText, label: ({ color }) => <Lines lines={label} color={color} /> },
+        ];
       }
       return [
         String(i),
@@ -256,11 +261,11 @@ function tabOptions(tabs: readonly TabEntry[], bar: BarLook) {
   );
 }
 
-function Lines({ lines }: { lines: readonly string[] }) {
+function Lines({ lines, color }: { lines: readonly string[]; color: string }) {
   return (
     <View style={styles.lines}>
       {lines.map((line) => (
-        <Text key={line} style={styles.line}>
+        <Text key={line} style={[styles.line, { color }]}>
           {line}
         </Text>
       ))}
@@ -284,10 +289,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   plainTabBar: { backgroundColor: colors.white },
-  plainIndicator: { backgroundColor: colors.subTab, height: 4 },
+  plainIndicator: { height: 4 },
   scrollingTab: { width: 'auto' },
   lines: { alignItems: 'center', margin: 4 },
-  line: { color: colors.subTab, fontFamily: fonts.lato, textAlign: 'center' },
+  line: { fontFamily: fonts.lato, textAlign: 'center' },
   whitePage: { backgroundColor: colors.white },
   defaultPage: { backgroundColor: colors.pageBackground },
 });
