@@ -12,8 +12,9 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import type { ReactNode } from 'react';
 import * as NativeSplash from 'expo-splash-screen';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
@@ -107,16 +108,31 @@ export function RootNavigator({
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={pushedScreenOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-      <Stack.Screen name="PostView" component={PostViewScreen} options={{ title: postViewTitle }} />
+      <Stack.Screen
+        name="PostView"
+        component={PostViewScreen}
+        options={{ title: postViewTitle }}
+        layout={PushedScreen}
+      />
       {drawerScreens.map((entry) => (
         <Stack.Screen
           key={entry.screen}
           name={entry.screen}
           component={contentScreen(entry.shows)}
           options={{ title: entry.title }}
+          layout={PushedScreen}
         />
       ))}
     </Stack.Navigator>
+  );
+}
+
+// A pushed page is the main region under its header, as the shown destination is under HomePage.
+function PushedScreen({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.pushed} role="main">
+      {children}
+    </View>
   );
 }
 
@@ -133,3 +149,5 @@ const pushedScreenOptions: NativeStackNavigationOptions = {
       ? (props) => <HeaderBackButton {...props} accessibilityLabel={backLabel} />
       : undefined,
 };
+
+const styles = StyleSheet.create({ pushed: { flex: 1 } });

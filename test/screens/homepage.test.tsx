@@ -9,6 +9,7 @@ const site = installFakeSite({
   'posts?per_page=100': [post(1, 'Beranda satu')],
   'slug=dosen': page('<p>Daftar dosen</p>'),
   'slug=staff': page('<p>Daftar staff</p>'),
+  'slug=anggota': page('<p>Halaman anggota</p>'),
 });
 
 const showApp = () =>
@@ -54,6 +55,14 @@ describe('main navigation', () => {
     select('Anggota');
     await settle();
     expect(within(landmark('main')).getByRole('tab', { name: 'Dosen' })).toBeOnTheScreen();
+  });
+
+  test('a pushed page is the main region under its header', async () => {
+    renderOnPhone(<RootNavigator initialRouteName="DefinitionAnggota" />, { navigation: true });
+    await settle();
+    const main = screen.UNSAFE_getByProps({ role: 'main' });
+    expect(within(main).getByText('Halaman anggota')).toBeOnTheScreen();
+    expect(within(main).queryByText('Anggota')).not.toBeOnTheScreen();
   });
 
   test('switching destinations discards the one left, and a revisit makes no request', async () => {
