@@ -1,5 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +12,12 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 const repo = path.resolve(__dirname, '..', '..');
 const mounts = ['/app/', '/lab/mobile/'];
+
+type Answer = {
+  status: number;
+  headers: { get: (name: string) => string | null };
+  arrayBuffer: () => Promise<Buffer>;
+};
 
 let workDir: string;
 const children: ChildProcess[] = [];
@@ -131,8 +138,25 @@ describe('the web build served from a sub-folder', () => {
 });
 
 describe('the web server of npm start', () => {
+  // Each question on a connection of its own, the answer as sent (not decompressed, redirects
+  // not followed): what is checked is the server's answer, not a client's reuse of sockets.
   const asked = (pathname: string, headers: Record<string, string> = {}) =>
-    fetch(`${serverUrl}/app${pathname}`, { headers, redirect: 'manual' });
+    new Promise<Answer>((done, fail) => {
+      const request = http.get(`${serverUrl}/app${pathname}`, { headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', fail);
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          done({
+            status: res.statusCode ?? 0,
+            headers: { get: (name) => res.headers[name.toLowerCase()]?.toString() ?? null },
+            arrayBuffer: async () => body,
+          });
+        });
+      });
+      request.on('error', fail);
+    });
   const hashedFile = (folder: string, pattern: RegExp) => {
     const found = fs
       .readdirSync(path.join(workDir, 'dist', folder), { recursive: true, encoding: 'utf8' })
