@@ -142,13 +142,13 @@ appTest('the poster tab shows the full-size posters, and a tap opens one', async
   );
   const counts = await apiCounts();
   assert.equal(counts[pagePath('poster-penelitian')], 1);
-  // Drawn larger than the 150 x 150 thumbnails the site's HTML names.
-  const firstBox = await eventually(async () => {
+  // Drawn larger than the 150 x 150 thumbnails the site's HTML names, inside the screen once the
+  // pager has come to rest on the tab.
+  await eventually(async () => {
     const box = await posters.first().boundingBox();
     assert.ok(box && box.width > 150, `the first poster is ${box?.width} wide`);
-    return box;
+    assert.ok(box.x >= 0 && box.x + box.width <= 360, `the first poster lies at x ${box.x}`);
   });
-  assert.ok(firstBox.x >= 0 && firstBox.x + firstBox.width <= 360);
   await app.screenshot('penelitian-poster');
 
   const [popup] = await Promise.all([
