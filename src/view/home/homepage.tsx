@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, startTransition, useCallback, useMemo, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,13 @@ import { colors, fonts, sizes } from '@/view/shared/tokens';
 // stepping through earlier destinations, and only the selected destination exists.
 export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The bar shows the tap at once; the destination is built as a transition, in slices that let
+  // the tap's frame be painted first, and the previous one stays until the new one is ready.
+  const [shownIndex, setShownIndex] = useState(0);
+  const select = useCallback((index: number) => {
+    setSelectedIndex(index);
+    startTransition(() => setShownIndex(index));
+  }, []);
   const insets = useSafeAreaInsets();
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.
   useFocusEffect(
@@ -21,12 +28,16 @@ export function HomePage() {
       return () => StatusBar.setBarStyle('dark-content');
     }, []),
   );
-  const Selected = destinationScreens[selectedIndex] ?? Home;
+  // The same element while the bar alone changes, so the shown destination is not rendered again.
+  const shown = useMemo(() => {
+    const Shown = destinationScreens[shownIndex] ?? Home;
+    return <Shown key={shownIndex} />;
+  }, [shownIndex]);
 
   return (
     <View style={styles.page}>
       <View style={styles.body} role="main">
-        <Selected key={selectedIndex} />
+        {shown}
       </View>
       <View
         style={[styles.bar, { paddingBottom: insets.bottom }]}
@@ -39,7 +50,7 @@ export function HomePage() {
               key={destination.label}
               destination={destination}
               selected={index === selectedIndex}
-              onPress={() => setSelectedIndex(index)}
+              onPress={() => select(index)}
             />
           ))}
         </View>

@@ -20,3 +20,13 @@ export function usePainted(): boolean {
   }, [painted]);
   return painted;
 }
+
+// Runs `action` in the browser once the frame now being drawn is painted (the tap's own feedback
+// first, then the work it starts); at once on phones.
+export function afterPaint(action: () => void): void {
+  if (Platform.OS !== 'web') {
+    action();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(action, 0));
+}

@@ -16,6 +16,7 @@ import {
 import type { PostFields } from '@/model/post_record';
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { homeFeed, type PostListContent } from '@/view/app_map';
+import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { MaterialIcons } from '@/view/shared/icon';
 import { LoadingIndicator } from '@/view/shared/loading_indicator';
@@ -46,7 +47,10 @@ export function postMap(title: string, image: string, date: string, content: str
 // Virtualised: only the cards in view and a small window around them are mounted.
 function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: Layout }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const open = useCallback((post: PostMap) => navigation.push('PostView', { post }), [navigation]);
+  const open = useCallback(
+    (post: PostMap) => afterPaint(() => navigation.push('PostView', { post })),
+    [navigation],
+  );
   const [listRef, onScroll] = useScrollRestore();
 
   const renderItem: ListRenderItem<PostFields> = useCallback(

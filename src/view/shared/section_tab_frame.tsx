@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useMemo } from 'react';
+import { type ComponentType, memo, useCallback, useMemo } from 'react';
 
 import type { IconName, Section } from '@/view/app_map';
 import { contentScreen } from '@/view/shared/content_screen';
@@ -42,7 +42,8 @@ export function sectionScreen(section: Section): ComponentType {
     const tabs = section.tabs.map((tab) => ({
       label: tab.label,
       icon: tab.icon,
-      page: contentScreen(tab.shows),
+      // Without props: a change of selection leaves a page that stays in view untouched.
+      page: memo(contentScreen(tab.shows)),
     }));
     const { scrollable, labelSize, pageBackground } = section;
     Screen = function SectionScreen() {

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -56,10 +57,10 @@ type TabRoute = { key: string; title: string };
 // pages in between. A tabbed view inside another's page takes the horizontal swipes for itself.
 export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
   useHoldOuterSwipe();
-  const [index, setIndex] = useState(0);
+  const [index, shownIndex, select] = useSelection();
   const { width } = useWindowDimensions();
   const [swipeHolds, hold] = useSwipeHolds();
-  const swipe = useSwipeArrivals(index, setIndex);
+  const swipe = useSwipeArrivals(index, select);
 
   const routes = useMemo<TabRoute[]>(
     () => tabs.map((tab, i) => ({ key: String(i), title: tab.label.join(' ') })),
@@ -76,12 +77,12 @@ export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
     ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
       const i = Number(route.key);
       return (
-        <ShownPage pageIndex={i} index={index} swipedFrom={swipedFrom} position={position}>
+        <ShownPage pageIndex={i} index={shownIndex} swipedFrom={swipedFrom} position={position}>
           {renderPage(i)}
         </ShownPage>
       );
     },
-    [index, swipedFrom, renderPage],
+    [shownIndex, swipedFrom, renderPage],
   );
   const renderTabBar = useCallback(
     (props: TabBarProps<TabRoute>) => <Bar {...props} bar={bar} />,
@@ -107,18 +108,32 @@ export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
   );
 }
 
+// The selected tab, and the page shown under it. A tapped tab is drawn selected at once and its
+// page is built as a transition, so the tap's frame is painted first; a swiped-in page is already
+// there and stays.
+function useSelection(): [number, number, (index: number, swiped: boolean) => void] {
+  const [index, setIndex] = useState(0);
+  const [shownIndex, setShownIndex] = useState(0);
+  const select = useCallback((next: number, swiped: boolean) => {
+    setIndex(next);
+    if (swiped) setShownIndex(next);
+    else startTransition(() => setShownIndex(next));
+  }, []);
+  return [index, shownIndex, select];
+}
+
 // Which selection a swipe in progress (or settling) has set out from; cleared by every change of
 // selection, so the animation of a tapped jump never counts as a swipe. Selecting the current tab
 // again is a no-op (the web pager reports one tap twice).
-function useSwipeArrivals(index: number, select: (index: number) => void) {
+function useSwipeArrivals(index: number, select: (index: number, swiped: boolean) => void) {
   const [swipedFrom, setSwipedFrom] = useState<number | null>(null);
   const onSwipeStart = useCallback(() => setSwipedFrom(index), [index]);
   const onIndexChange = useCallback(
     (next: number) => {
       setSwipedFrom(null);
-      select(next);
+      select(next, swipedFrom !== null);
     },
-    [select],
+    [select, swipedFrom],
   );
   return { swipedFrom, onSwipeStart, onIndexChange };
 }
