@@ -1,5 +1,5 @@
 // Writes the app's font files under assets/fonts/ from the fonts in node_modules:
-// - the icon font cut down to the glyphs named in src/view/shared/icon_names.ts, as TrueType for
+// - the icon font cut down to the glyphs named in src/view/icon_names.ts, as TrueType for
 //   the phones and WOFF2 for the web, with its glyph map;
 // - Lato 400, 700 and 700 italic as WOFF2 for the web (the phones load the packages' TrueType).
 // Usage: node scripts/make_fonts.mjs [--check]   (--check: write nothing, fail if a file is stale)
@@ -13,7 +13,7 @@ const require = createRequire(path.join(root, 'package.json'));
 const ts = require('typescript');
 const subsetFont = require('subset-font');
 
-const namesModule = path.join(root, 'src/view/shared/icon_names.ts');
+const namesModule = path.join(root, 'src/view/icon_names.ts');
 const outDir = path.join(root, 'assets/fonts');
 const iconSource = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const iconFont = path.join(

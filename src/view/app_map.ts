@@ -6,7 +6,7 @@ import { PosterData } from '@/databases/poster_data';
 import { PostData } from '@/databases/post_data';
 import { TopicRisetData } from '@/databases/topic_of_riset_data';
 import type { PostFields } from '@/model/post_record';
-import type { IconName } from '@/view/shared/icon_names';
+import type { IconName } from '@/view/icon_names';
 
 // The whole app as data: the bottom bar's destinations, each section's tabs and sub-tabs, and the
 // drawer's screens, each with what it shows (content kind, catalogue source, layout, taps). The

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { decompress } from 'wawoff2';
 
-import { iconNames } from '../../src/view/shared/icon_names';
+import { iconNames } from '../../src/view/icon_names';
 import { readTrueType, type TrueTypeFont } from './sfnt';
 
 // The fonts in assets/fonts are generated (scripts/make_fonts.mjs) and committed; these tests fail

@@ -1,8 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import type { IconName } from '@/view/icon_names';
+
 import glyphMap from '../../../assets/fonts/material_icons.json';
 import { iconFontFile } from './font_files';
-import type { IconName } from './icon_names';
 
 // The material icons, from a font that holds only the glyphs the app names (icon_names.ts). A name
 // missing from the generated glyph map fails the type check here.
