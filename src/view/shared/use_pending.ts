@@ -7,6 +7,9 @@ export type Pending<T> = { state: 'waiting' } | { state: 'shown'; value: T };
 // screen until the new result arrives, so a rebuild never flashes back to the indicator.
 export function usePending<T>(result: Promise<T>): Pending<T> {
   const [shown, setShown] = useState<{ value: T } | null>(null);
+  // A render that React throws away (a transition restarted) never reaches the effect below; its
+  // result's failure is still no fault of the app's.
+  result.catch(() => {});
 
   useEffect(() => {
     let current = true;
