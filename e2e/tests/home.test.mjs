@@ -175,25 +175,9 @@ appTest(
 
     // A hand swipe to the third image; the next advance still comes at 12 s.
     await runTo(page, created, 10500);
-    await page.mouse.move(300, 150);
-    await page.mouse.down();
-    for (const x of [260, 200, 140, 80, 40]) {
-      await page.clock.runFor(16);
-      await page.mouse.move(x, 150);
-    }
-    await page.mouse.up();
-    await page.mouse.move(180, 600);
-    await page.clock.runFor(400);
+    await swipeToNext(page);
     assert.equal(Math.round(await carouselImage(page)), 1);
-    await page.mouse.move(300, 150);
-    await page.mouse.down();
-    for (const x of [260, 200, 140, 80, 40]) {
-      await page.clock.runFor(16);
-      await page.mouse.move(x, 150);
-    }
-    await page.mouse.up();
-    await page.mouse.move(180, 600);
-    await page.clock.runFor(400);
+    await swipeToNext(page);
     assert.deepEqual(await dotSizes(page), [4, 4, 8]);
     await runTo(page, created, 11999);
     assert.deepEqual(await dotSizes(page), [4, 4, 8]);
@@ -486,3 +470,17 @@ appTest(
     assert.equal(opened.isClosed(), true);
   },
 );
+
+// A finger drag from right to left across the carousel, one move per frame of the paused clock,
+// then the pointer away and the slide left to settle.
+async function swipeToNext(page) {
+  await page.mouse.move(300, 150);
+  await page.mouse.down();
+  for (const x of [260, 200, 140, 80, 40]) {
+    await page.clock.runFor(16);
+    await page.mouse.move(x, 150);
+  }
+  await page.mouse.up();
+  await page.mouse.move(180, 600);
+  await page.clock.runFor(400);
+}
