@@ -161,8 +161,11 @@ appTest('Informasi opens on Berita and shows "Seminar & Call For Paper" whole', 
       `label off screen: ${JSON.stringify(box)}`,
     );
   });
+  // The tab's page is built after the frame that shows the selection: its one request comes then.
+  const seminarRequests = async () => (await apiCounts())[pagePath('seminar-call-for-paper')];
+  await eventually(async () => assert.equal(await seminarRequests(), 1));
   await idle(app);
-  assert.equal((await apiCounts())[pagePath('seminar-call-for-paper')], 1);
+  assert.equal(await seminarRequests(), 1);
   await app.screenshot('informasi-seminar');
 });
 
