@@ -466,7 +466,13 @@ appTest(
     ]);
     const openedExit = opened.getByRole('button', { name: 'Close app', exact: true });
     await openedExit.waitFor({ timeout: 15_000 });
-    await Promise.all([opened.waitForEvent('close', { timeout: 5000 }), openedExit.click()]);
+    // The window may close while the click is still being reported back: that is the outcome.
+    await Promise.all([
+      opened.waitForEvent('close', { timeout: 5000 }),
+      openedExit.click({ noWaitAfter: true }).catch((error) => {
+        if (!opened.isClosed()) throw error;
+      }),
+    ]);
     assert.equal(opened.isClosed(), true);
   },
 );
