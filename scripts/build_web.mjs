@@ -72,6 +72,7 @@ export async function buildWeb({
   const icons = await writeIcons(dir, path.join(root, exp.icon ?? 'assets/images/icon.png'));
   writeManifest(dir, exp, icons);
   rewriteIndex(dir, exp, icons);
+  addStaticSplash(dir, exp);
   rewriteBundles(dir);
   applyContentSecurityPolicy(dir, address);
   fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
@@ -174,6 +175,62 @@ function rewriteIndex(dir, exp, icons) {
       '</head>',
   );
   fs.writeFileSync(indexPath, index);
+}
+
+// The splash drawn by the page itself, as src/splashscreen.tsx draws it (white page, the image
+// centred in a 300 x 250 box, scaled down to fit, never up), so that it shows before the bundle
+// has loaded. The app removes it once its own splash screen is on the page. A background image
+// rather than an <img>: what stands for the app's splash image is the app's own element.
+export const staticSplashId = 'static-splash';
+const splashBox = { width: 300, height: 250 };
+
+function addStaticSplash(dir, exp) {
+  const plugin = (exp.plugins ?? []).find(
+    (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
+  );
+  const image = plugin?.[1]?.image;
+  if (!image) throw new Error('No splash image in the app config.');
+  const { name, ext, dir: folder } = path.parse(path.normalize(image));
+  const exported = filesUnder(path.join(dir, 'assets', folder)).find((file) => {
+    const base = path.basename(file);
+    return base.startsWith(`${name}.`) && base.endsWith(ext);
+  });
+  if (!exported) throw new Error(`The export has no copy of ${image}.`);
+  const url = `./${path.relative(dir, exported).split(path.sep).join('/')}`;
+  const natural = imageSize(fs.readFileSync(exported));
+  const scale = Math.min(1, splashBox.width / natural.width, splashBox.height / natural.height);
+  const px = (value) => `${+value.toFixed(3)}px`;
+  const centred = 'display:flex;align-items:center;justify-content:center';
+  const markup =
+    `<div id="${staticSplashId}" aria-hidden="true" style="position:fixed;inset:0;${centred};` +
+    `background-color:${exp.web?.backgroundColor ?? '#ffffff'}">` +
+    `<div style="width:${px(splashBox.width)};height:${px(splashBox.height)};${centred}">` +
+    `<div style="width:${px(natural.width * scale)};height:${px(natural.height * scale)};` +
+    `background:url(${url}) center/contain no-repeat"></div></div></div>`;
+  const indexPath = path.join(dir, 'index.html');
+  const index = fs
+    .readFileSync(indexPath, 'utf8')
+    .replace('</head>', `<link rel="preload" as="image" href="${url}" /></head>`)
+    .replace(/(<div id="root"><\/div>)/, `$1${markup}`);
+  if (!index.includes(markup)) throw new Error(`No root element in ${indexPath} for the splash.`);
+  fs.writeFileSync(indexPath, index);
+}
+
+// Width and height from a JPEG's frame header or a PNG's header.
+function imageSize(bytes) {
+  if (bytes.readUInt32BE(0) === 0x89504e47) {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) break;
+    const marker = bytes[at + 1];
+    // Start-of-frame markers, except DHT (c4), JPG (c8) and DAC (cc).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('The splash image is neither a JPEG nor a PNG with a readable size.');
 }
 
 // The head's links resolved while the address is still the folder's (the app may change it

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { colors } from '@/view/shared/tokens';
@@ -10,6 +10,7 @@ import { colors } from '@/view/shared/tokens';
 const universityImage = require('../assets/images/selvarta.jpg') as number;
 
 export const splashDuration = 1000;
+const staticSplashId = 'static-splash';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
@@ -17,6 +18,9 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     // The native splash covers font loading; from here on this screen's second is what shows.
     NativeSplash.hideAsync().catch(() => undefined);
+    // The web page draws the same splash before the bundle runs (scripts/build_web.mjs); this
+    // screen now covers it pixel for pixel.
+    if (Platform.OS === 'web') document.getElementById(staticSplashId)?.remove();
     const timer = setTimeout(() => navigation.replace('HomePage'), splashDuration);
     return () => clearTimeout(timer);
     // Started once when first shown; the navigation object is stable for the route.

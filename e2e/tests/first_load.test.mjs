@@ -1,7 +1,9 @@
-// What a cold start moves over the network besides content: the app's own files, each once.
+// A cold start: what the page draws before its script runs, and what it moves over the network
+// besides content (the app's own files, each once).
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
-import { appTest, idle, plainText, postCard } from '../lib/app.mjs';
+import { appTest, idle, openApp, plainText, postCard, screenshot } from '../lib/app.mjs';
 import { latestPostsPath, siteUrl } from '../lib/site.mjs';
 
 const ownFile = (entry) => {
@@ -32,3 +34,27 @@ appTest(
     ]);
   },
 );
+
+// The page draws the splash itself before any script has run; the app's splash screen then takes
+// its place without a pixel changing.
+test('the page shows the splash without script, pixel for pixel as the app draws it', async () => {
+  const still = await openApp({ waitForHome: false, contextOptions: { javaScriptEnabled: false } });
+  const app = await openApp({ waitForHome: false, pausedClock: true });
+  try {
+    await still.page.waitForLoadState('load');
+    const drawnByPage = await still.page.screenshot();
+
+    await app.page.locator('img[src*="selvarta"]').waitFor({ state: 'attached', timeout: 15_000 });
+    await app.page.locator('#static-splash').waitFor({ state: 'detached' });
+    const drawnByApp = await app.page.screenshot();
+
+    assert.ok(drawnByPage.equals(drawnByApp), 'the two splashes differ');
+    app.assertNoErrors();
+  } catch (error) {
+    await screenshot(still.page, 'failed-static-splash');
+    throw error;
+  } finally {
+    await still.close();
+    await app.close();
+  }
+});
