@@ -210,7 +210,11 @@ function addStaticSplash(dir, exp) {
   const indexPath = path.join(dir, 'index.html');
   const index = fs
     .readFileSync(indexPath, 'utf8')
-    .replace('</head>', `<link rel="preload" as="image" href="${url}" /></head>`)
+    // The body's margin is the app's (none) from the first frame, so nothing moves when it loads.
+    .replace(
+      '</head>',
+      `<style>body{margin:0}</style><link rel="preload" as="image" href="${url}" /></head>`,
+    )
     .replace(/(<div id="root"><\/div>)/, `$1${markup}`);
   if (!index.includes(markup)) throw new Error(`No root element in ${indexPath} for the splash.`);
   fs.writeFileSync(indexPath, index);

@@ -12,14 +12,14 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import * as NativeSplash from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
 import { PostViewScreen, postViewTitle } from '@/post_view';
-import { SplashScreen } from '@/splashscreen';
+import { SplashPicture, SplashScreen } from '@/splashscreen';
 import { drawerScreens } from '@/view/app_map';
 import { HomePage } from '@/view/home/homepage';
 import { contentScreen } from '@/view/shared/content_screen';
@@ -107,7 +107,7 @@ export function RootNavigator({
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={pushedScreenOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+      <Stack.Screen name="HomePage" component={HomeRoute} options={{ headerShown: false }} />
       <Stack.Screen
         name="PostView"
         component={PostViewScreen}
@@ -125,6 +125,16 @@ export function RootNavigator({
       ))}
     </Stack.Navigator>
   );
+}
+
+// On the web the splash's picture stays while Home is built as a transition: React builds it in
+// slices between which the browser stays responsive, and Home is created once it is ready.
+function HomeRoute() {
+  const [building, setBuilding] = useState(Platform.OS === 'web');
+  useEffect(() => {
+    if (building) startTransition(() => setBuilding(false));
+  }, [building]);
+  return building ? <SplashPicture /> : <HomePage />;
 }
 
 // A pushed page is the main region under its header, as the shown destination is under HomePage.

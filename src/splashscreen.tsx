@@ -26,6 +26,11 @@ export function SplashScreen({ navigation }: Props) {
     // Started once when first shown; the navigation object is stable for the route.
   }, [navigation]);
 
+  return <SplashPicture />;
+}
+
+// What the splash shows; it also stands in while Home is being built behind it.
+export function SplashPicture() {
   return (
     <View style={styles.page}>
       <View style={styles.box}>

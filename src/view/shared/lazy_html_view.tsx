@@ -1,0 +1,2 @@
+// Phones have the whole bundle at hand: the HTML view as it is.
+export { HtmlView } from '@/view/shared/html_view';
