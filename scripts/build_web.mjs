@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { applyContentSecurityPolicy } from './lib/csp.mjs';
+import { startOrder } from './lib/start_order.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -73,6 +74,7 @@ export async function buildWeb({
   writeManifest(dir, exp, icons);
   rewriteIndex(dir, exp, icons);
   addStaticSplash(dir, exp);
+  stageStartup(dir);
   rewriteBundles(dir);
   applyContentSecurityPolicy(dir, address);
   fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
@@ -190,13 +192,8 @@ function addStaticSplash(dir, exp) {
   );
   const image = plugin?.[1]?.image;
   if (!image) throw new Error('No splash image in the app config.');
-  const { name, ext, dir: folder } = path.parse(path.normalize(image));
-  const exported = filesUnder(path.join(dir, 'assets', folder)).find((file) => {
-    const base = path.basename(file);
-    return base.startsWith(`${name}.`) && base.endsWith(ext);
-  });
-  if (!exported) throw new Error(`The export has no copy of ${image}.`);
-  const url = `./${path.relative(dir, exported).split(path.sep).join('/')}`;
+  const exported = exportedCopy(dir, image);
+  const url = exportedUrl(dir, image);
   const natural = imageSize(fs.readFileSync(exported));
   const scale = Math.min(1, splashBox.width / natural.width, splashBox.height / natural.height);
   const px = (value) => `${+value.toFixed(3)}px`;
@@ -220,6 +217,21 @@ function addStaticSplash(dir, exp) {
   fs.writeFileSync(indexPath, index);
 }
 
+// The export's copy of one of the app's files, named by its content hash (assets/images/x.<hash>.png).
+function exportedCopy(dir, file) {
+  const { name, ext, dir: folder } = path.parse(path.normalize(file));
+  const exported = filesUnder(path.join(dir, 'assets', folder)).find((found) => {
+    const base = path.basename(found);
+    return base.startsWith(`${name}.`) && base.endsWith(ext) && base.split('.').length === 3;
+  });
+  if (!exported) throw new Error(`The export has no copy of ${file}.`);
+  return exported;
+}
+
+function exportedUrl(dir, file) {
+  return `./${path.relative(dir, exportedCopy(dir, file)).split(path.sep).join('/')}`;
+}
+
 // Width and height from a JPEG's frame header or a PNG's header.
 function imageSize(bytes) {
   if (bytes.readUInt32BE(0) === 0x89504e47) {
@@ -235,6 +247,49 @@ function imageSize(bytes) {
     at += 2 + bytes.readUInt16BE(at + 2);
   }
   throw new Error('The splash image is neither a JPEG nor a PNG with a readable size.');
+}
+
+// The bundle's modules are normally all run by its last lines (`__r(entry)`) in one long task,
+// which keeps the page from answering for that long on a slow phone. Instead they are started in
+// the order those lines would finish them, a few milliseconds' worth per task. Modules that
+// require each other in a cycle are started together, from the member the entry reaches first,
+// so that each one sees what it saw before.
+const sliceMs = 4;
+
+function stageStartup(dir) {
+  const indexPath = path.join(dir, 'index.html');
+  const index = fs.readFileSync(indexPath, 'utf8');
+  const main = /<script src="\.\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(index)?.[1];
+  if (!main) throw new Error(`No main bundle named in ${indexPath}.`);
+  const file = path.join(dir, main);
+  const lines = fs.readFileSync(file, 'utf8').split('\n');
+  const dependencies = new Map();
+  for (const line of lines) {
+    const define = /,(\d+),(\[[\d,]*\]|\{.*\})\);$/.exec(line);
+    if (!line.startsWith('__d(') || !define) continue;
+    const ids = [...define[2].matchAll(/(?:^\[|,|"\d+":)(\d+)/g)].map((match) => Number(match[1]));
+    dependencies.set(Number(define[1]), ids);
+  }
+  const starts = [];
+  let at = lines.length - 1;
+  while (at >= 0 && !/^__r\(\d+\);$/.test(lines[at])) at--;
+  const last = at;
+  while (at >= 0 && /^__r\(\d+\);$/.test(lines[at]))
+    starts.unshift(Number(/\d+/.exec(lines[at--])));
+  if (starts.length === 0 || dependencies.size === 0) {
+    throw new Error(`${main} does not end by starting its modules.`);
+  }
+  const order = startOrder(starts, dependencies);
+  // A module's error is thrown again to whoever requires it later, as before; those of the
+  // modules that start the app are the app's own and are not caught.
+  const code =
+    `(function(o,s,b){var i=0,c=new MessageChannel;c.port1.onmessage=t;t();` +
+    `function t(){for(var e=performance.now()+b;i<o.length&&performance.now()<e;i++){` +
+    `if(s.indexOf(o[i])>=0)__r(o[i]);else try{__r(o[i])}catch(x){}}` +
+    `if(i<o.length)c.port2.postMessage(0);else c.port1.onmessage=null}})` +
+    `(${JSON.stringify(order)},${JSON.stringify(starts)},${sliceMs});`;
+  lines.splice(at + 1, last - at, code);
+  fs.writeFileSync(file, lines.join('\n'));
 }
 
 // The head's links resolved while the address is still the folder's (the app may change it
