@@ -210,11 +210,26 @@ function addStaticSplash(dir, exp) {
     // The body's margin is the app's (none) from the first frame, so nothing moves when it loads.
     .replace(
       '</head>',
-      `<style>body{margin:0}</style><link rel="preload" as="image" href="${url}" /></head>`,
+      `<style>body{margin:0}</style><link rel="preload" as="image" href="${url}" />` +
+        `${fontPreloads(dir)}</head>`,
     )
     .replace(/(<div id="root"><\/div>)/, `$1${markup}`);
   if (!index.includes(markup)) throw new Error(`No root element in ${indexPath} for the splash.`);
   fs.writeFileSync(indexPath, index);
+}
+
+// The app registers all of its fonts before its first screen (src/my_app.tsx): fetched beside the
+// bundle instead of after it. Fonts are always fetched in CORS mode, hence crossorigin.
+function fontPreloads(dir) {
+  return filesUnder(path.join(dir, 'assets'))
+    .filter((file) => file.endsWith('.woff2'))
+    .sort()
+    .map(
+      (file) =>
+        `<link rel="preload" as="font" type="font/woff2" crossorigin ` +
+        `href="./${path.relative(dir, file).split(path.sep).join('/')}" />`,
+    )
+    .join('');
 }
 
 // The export's copy of one of the app's files, named by its content hash (assets/images/x.<hash>.png).
