@@ -22,6 +22,7 @@ import { PostViewScreen, postViewTitle } from '@/post_view';
 import { SplashScreen } from '@/splashscreen';
 import { drawerScreens } from '@/view/app_map';
 import { HomePage } from '@/view/home/homepage';
+import { afterPaint } from '@/view/shared/after_paint';
 import { contentScreen } from '@/view/shared/content_screen';
 import { latoFiles } from '@/view/shared/font_files';
 import { MaterialIcons } from '@/view/shared/icon';
@@ -138,16 +139,34 @@ function PushedScreen({ children }: { children: ReactNode }) {
 
 const backLabel = 'Kembali';
 
-const pushedScreenOptions: NativeStackNavigationOptions = {
-  // A white primary colour would make the back control invisible on iOS, which tints it so.
-  headerTintColor: colors.black,
-  // iOS names its back control by this title (it shows it where there is room).
-  headerBackTitle: backLabel,
-  // The browser's back control would otherwise be named "<title below>, back".
-  headerLeft:
-    Platform.OS === 'web'
-      ? (props) => <HeaderBackButton {...props} accessibilityLabel={backLabel} />
-      : undefined,
-};
+function pushedScreenOptions({
+  navigation,
+}: {
+  navigation: { goBack: () => void; isFocused: () => boolean };
+}): NativeStackNavigationOptions {
+  return {
+    // A white primary colour would make the back control invisible on iOS, which tints it so.
+    headerTintColor: colors.black,
+    // iOS names its back control by this title (it shows it where there is room).
+    headerBackTitle: backLabel,
+    // The browser's back control would otherwise be named "<title below>, back". Its tap is
+    // painted before the pop (showing the screen under it takes longer than a frame); a second
+    // tap in between pops nothing more.
+    headerLeft:
+      Platform.OS === 'web'
+        ? (props) => (
+            <HeaderBackButton
+              {...props}
+              onPress={() =>
+                afterPaint(() => {
+                  if (navigation.isFocused()) navigation.goBack();
+                })
+              }
+              accessibilityLabel={backLabel}
+            />
+          )
+        : undefined,
+  };
+}
 
 const styles = StyleSheet.create({ pushed: { flex: 1 } });
