@@ -378,6 +378,28 @@ appTest('each drawer entry opens its screen and leaves the drawer open underneat
   assert.equal((await apiCounts())[pagePath('penelitian')], 1);
 });
 
+// The back control pops after the frame that answers its tap; a second tap in that time must not
+// pop the screen underneath as well.
+appTest('a double tap on back pops one screen: Detail Post over Informasi', async (app) => {
+  const { page } = app;
+  await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
+  await page.getByRole('button', { name: 'Informasi', exact: true }).click();
+  const readMore = page.getByRole('button', { name: / Read More$/ }).filter({ visible: true });
+  await readMore.first().click();
+  await text(page, 'Detail Post').waitFor();
+
+  await backControl(page).dblclick();
+  await text(page, 'Detail Post').waitFor({ state: 'hidden' });
+  await readMore.first().waitFor();
+  const header = page.getByRole('heading', { name: 'Informasi', exact: true });
+  assert.equal(await header.filter({ visible: true }).count(), 1);
+
+  // One more back reaches Home with the drawer still open.
+  await backControl(page).click();
+  await text(page, 'Universitas Selvarta').waitFor();
+  assert.equal(await backControl(page).count(), 0);
+});
+
 // A category of 100 posts, given to the Tools tab in place of the demo answer.
 const manyPosts = Array.from({ length: 100 }, (_, i) => ({
   id: 1000 + i,
