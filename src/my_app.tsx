@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
   type Theme,
+  useNavigationState,
 } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import {
@@ -12,7 +13,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import type { ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import * as NativeSplash from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -108,11 +109,16 @@ export function RootNavigator({
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={pushedScreenOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="HomePage"
+        component={HomePage}
+        options={{ headerShown: false }}
+        layout={StackedScreen}
+      />
       <Stack.Screen
         name="PostView"
         component={PostViewScreen}
-        options={{ title: postViewTitle }}
+        options={{ title: postViewTitle, presentation: pushedPresentation }}
         layout={PushedScreen}
       />
       {drawerScreens.map((entry) => (
@@ -120,7 +126,7 @@ export function RootNavigator({
           key={entry.screen}
           name={entry.screen}
           component={contentScreen(entry.shows)}
-          options={{ title: entry.title }}
+          options={{ title: entry.title, presentation: pushedPresentation }}
           layout={PushedScreen}
         />
       ))}
@@ -128,14 +134,48 @@ export function RootNavigator({
   );
 }
 
+// In the browser a screen under the top one stays laid out but is neither drawn nor reachable
+// (content-visibility: hidden, where the stack alone would take it out of the layout): the pop
+// that uncovers it only draws it again, and its scroll positions stay where they were.
+type LayoutProps = { route: { key: string }; children: ReactElement };
+
+function StackedScreen({ route, children }: LayoutProps) {
+  return Platform.OS === 'web' ? (
+    <CoveredScreen routeKey={route.key}>{children}</CoveredScreen>
+  ) : (
+    children
+  );
+}
+
 // A pushed page is the main region under its header, as the shown destination is under HomePage.
-function PushedScreen({ children }: { children: ReactNode }) {
+// Its own background, as the stack draws none under a screen that leaves the one below in place.
+function PushedScreen({ route, children }: LayoutProps) {
   return (
-    <View style={styles.pushed} role="main">
+    <StackedScreen route={route}>
+      <View style={styles.pushed} role="main">
+        {children}
+      </View>
+    </StackedScreen>
+  );
+}
+
+function CoveredScreen({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const covered = useNavigationState((state) => state.routes[state.index]?.key !== routeKey);
+  const box = useRef<View>(null);
+  // Set before the frame is drawn: a screen uncovered by a pop is drawn in the pop's frame.
+  useLayoutEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (element) element.style.contentVisibility = covered ? 'hidden' : '';
+  }, [covered]);
+  return (
+    <View ref={box} style={styles.stacked}>
       {children}
     </View>
   );
 }
+
+// In the browser the screen under a pushed one stays in place (see StackedScreen).
+const pushedPresentation = Platform.OS === 'web' ? 'containedTransparentModal' : undefined;
 
 const backLabel = 'Kembali';
 
@@ -169,4 +209,7 @@ function pushedScreenOptions({
   };
 }
 
-const styles = StyleSheet.create({ pushed: { flex: 1 } });
+const styles = StyleSheet.create({
+  stacked: { flex: 1 },
+  pushed: { flex: 1, backgroundColor: theme.colors.background },
+});
