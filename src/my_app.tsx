@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
   type Theme,
+  useNavigationState,
 } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import {
@@ -12,7 +13,15 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import * as NativeSplash from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +31,7 @@ import { PostViewScreen, postViewTitle } from '@/post_view';
 import { SplashPicture, SplashScreen } from '@/splashscreen';
 import { drawerScreens } from '@/view/app_map';
 import { HomePage } from '@/view/home/homepage';
+import { afterPaint } from '@/view/shared/after_paint';
 import { contentScreen } from '@/view/shared/content_screen';
 import { latoFiles } from '@/view/shared/font_files';
 import { MaterialIcons } from '@/view/shared/icon';
@@ -107,11 +117,16 @@ export function RootNavigator({
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={pushedScreenOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="HomePage" component={HomeRoute} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="HomePage"
+        component={HomeRoute}
+        options={{ headerShown: false }}
+        layout={StackedScreen}
+      />
       <Stack.Screen
         name="PostView"
         component={PostViewScreen}
-        options={{ title: postViewTitle }}
+        options={{ title: postViewTitle, presentation: pushedPresentation }}
         layout={PushedScreen}
       />
       {drawerScreens.map((entry) => (
@@ -119,7 +134,7 @@ export function RootNavigator({
           key={entry.screen}
           name={entry.screen}
           component={contentScreen(entry.shows)}
-          options={{ title: entry.title }}
+          options={{ title: entry.title, presentation: pushedPresentation }}
           layout={PushedScreen}
         />
       ))}
@@ -137,27 +152,82 @@ function HomeRoute() {
   return building ? <SplashPicture /> : <HomePage />;
 }
 
+// In the browser a screen under the top one stays laid out but is neither drawn nor reachable
+// (content-visibility: hidden, where the stack alone would take it out of the layout): the pop
+// that uncovers it only draws it again, and its scroll positions stay where they were.
+type LayoutProps = { route: { key: string }; children: ReactElement };
+
+function StackedScreen({ route, children }: LayoutProps) {
+  return Platform.OS === 'web' ? (
+    <CoveredScreen routeKey={route.key}>{children}</CoveredScreen>
+  ) : (
+    children
+  );
+}
+
 // A pushed page is the main region under its header, as the shown destination is under HomePage.
-function PushedScreen({ children }: { children: ReactNode }) {
+// Its own background, as the stack draws none under a screen that leaves the one below in place.
+function PushedScreen({ route, children }: LayoutProps) {
   return (
-    <View style={styles.pushed} role="main">
+    <StackedScreen route={route}>
+      <View style={styles.pushed} role="main">
+        {children}
+      </View>
+    </StackedScreen>
+  );
+}
+
+function CoveredScreen({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const covered = useNavigationState((state) => state.routes[state.index]?.key !== routeKey);
+  const box = useRef<View>(null);
+  // Set before the frame is drawn: a screen uncovered by a pop is drawn in the pop's frame.
+  useLayoutEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (element) element.style.contentVisibility = covered ? 'hidden' : '';
+  }, [covered]);
+  return (
+    <View ref={box} style={styles.stacked}>
       {children}
     </View>
   );
 }
 
+// In the browser the screen under a pushed one stays in place (see StackedScreen).
+const pushedPresentation = Platform.OS === 'web' ? 'containedTransparentModal' : undefined;
+
 const backLabel = 'Kembali';
 
-const pushedScreenOptions: NativeStackNavigationOptions = {
-  // A white primary colour would make the back control invisible on iOS, which tints it so.
-  headerTintColor: colors.black,
-  // iOS names its back control by this title (it shows it where there is room).
-  headerBackTitle: backLabel,
-  // The browser's back control would otherwise be named "<title below>, back".
-  headerLeft:
-    Platform.OS === 'web'
-      ? (props) => <HeaderBackButton {...props} accessibilityLabel={backLabel} />
-      : undefined,
-};
+function pushedScreenOptions({
+  navigation,
+}: {
+  navigation: { goBack: () => void; isFocused: () => boolean };
+}): NativeStackNavigationOptions {
+  return {
+    // A white primary colour would make the back control invisible on iOS, which tints it so.
+    headerTintColor: colors.black,
+    // iOS names its back control by this title (it shows it where there is room).
+    headerBackTitle: backLabel,
+    // The browser's back control would otherwise be named "<title below>, back". Its tap is
+    // painted before the pop (showing the screen under it takes longer than a frame); a second
+    // tap in between pops nothing more.
+    headerLeft:
+      Platform.OS === 'web'
+        ? (props) => (
+            <HeaderBackButton
+              {...props}
+              onPress={() =>
+                afterPaint(() => {
+                  if (navigation.isFocused()) navigation.goBack();
+                })
+              }
+              accessibilityLabel={backLabel}
+            />
+          )
+        : undefined,
+  };
+}
 
-const styles = StyleSheet.create({ pushed: { flex: 1 } });
+const styles = StyleSheet.create({
+  stacked: { flex: 1 },
+  pushed: { flex: 1, backgroundColor: theme.colors.background },
+});

@@ -337,6 +337,29 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
   assert.equal(Object.keys(counts).filter((key) => key.startsWith('/wp-json/')).length, 1);
 });
 
+// Under a pushed screen Home stays in place, out of sight and out of the keyboard's reach.
+appTest('Home under "Detail Post" is neither shown nor reached with Tab', async (app) => {
+  const { page } = app;
+  const posts = await feedTitles(app);
+  await postCard(page, posts[0].title).click();
+  await text(page, 'Detail Post').waitFor();
+  const homeTitle = page.getByText('QUORVINE', { exact: true }).filter({ visible: true });
+  assert.equal(await homeTitle.count(), 0);
+  assert.equal(await postCard(page, posts[1].title).filter({ visible: true }).count(), 0);
+  const reached = [];
+  for (let i = 0; i < 8; i += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await activeName(page));
+  }
+  for (const control of ['Buka menu navigasi', 'Close app', 'Gambar 1 dari 3', 'Penelitian']) {
+    assert.ok(!reached.includes(control), `Tab reached "${control}" under the pushed screen`);
+  }
+
+  await backControl(page).click();
+  await homeTitle.waitFor();
+  await postCard(page, posts[1].title).waitFor();
+});
+
 // Each drawer entry pushes its screen over everything; back finds the drawer still open.
 const drawerEntries = [
   { entry: 'Penelitian', shows: 'Penelitian di QUORVINE', request: pagePath('penelitian') },
@@ -376,6 +399,28 @@ appTest('each drawer entry opens its screen and leaves the drawer open underneat
   await text(page, 'Penelitian di QUORVINE').waitFor();
   await idle(app);
   assert.equal((await apiCounts())[pagePath('penelitian')], 1);
+});
+
+// The back control pops after the frame that answers its tap; a second tap in that time must not
+// pop the screen underneath as well.
+appTest('a double tap on back pops one screen: Detail Post over Informasi', async (app) => {
+  const { page } = app;
+  await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
+  await page.getByRole('button', { name: 'Informasi', exact: true }).click();
+  const readMore = page.getByRole('button', { name: / Read More$/ }).filter({ visible: true });
+  await readMore.first().click();
+  await text(page, 'Detail Post').waitFor();
+
+  await backControl(page).dblclick();
+  await text(page, 'Detail Post').waitFor({ state: 'hidden' });
+  await readMore.first().waitFor();
+  const header = page.getByRole('heading', { name: 'Informasi', exact: true });
+  assert.equal(await header.filter({ visible: true }).count(), 1);
+
+  // One more back reaches Home with the drawer still open.
+  await backControl(page).click();
+  await text(page, 'Universitas Selvarta').waitFor();
+  assert.equal(await backControl(page).count(), 0);
 });
 
 // A category of 100 posts, given to the Tools tab in place of the demo answer.

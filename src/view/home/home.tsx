@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Carousel } from '@/view/home/carousel';
 import { closeApp } from '@/view/home/close_app';
 import { HomeDrawer } from '@/view/home/home_drawer';
+import { afterPaint } from '@/view/shared/after_paint';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PostListView } from '@/view/shared/post_list_view';
@@ -48,7 +49,8 @@ export function Home() {
               ref={menuButton}
               icon="menu"
               label="Buka menu navigasi"
-              onPress={() => setDrawerOpen(true)}
+              // The drawer is shown after the frame that answers the tap.
+              onPress={() => afterPaint(() => setDrawerOpen(true))}
             />
             <Text style={styles.title} accessibilityRole="header">
               QUORVINE

@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation';
 import { type DrawerScreen, drawerScreens } from '@/view/app_map';
 import { CustomListTile } from '@/view/home/custom_list_tile';
+import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { colors, fonts } from '@/view/shared/tokens';
 
@@ -95,7 +96,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   useFocusEffect(
     useCallback(() => {
       if (!open) return undefined;
-      if (slidIn.current) focusOn(firstEntry.current);
+      // After the frame that shows Home again: focusing forces its layout at once.
+      if (slidIn.current) afterPaint(() => focusOn(firstEntry.current));
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         onOpenChange(false);
         return true;
