@@ -150,8 +150,12 @@ function useTapFirst(
   onIndexChange: (index: number) => void,
 ): ((event: { route: TabRoute; preventDefault: () => void }) => void) | undefined {
   const latest = useRef({ index, onIndexChange });
+  // The index last asked for and not yet rendered: taps quicker than the renders they start are
+  // compared with it, so the tab tapped last always wins.
+  const asked = useRef<number | null>(null);
   useEffect(() => {
     latest.current = { index, onIndexChange };
+    asked.current = null;
   });
   const onTabPress = useCallback(
     (event: { route: TabRoute; preventDefault: () => void }) => {
@@ -160,7 +164,9 @@ function useTapFirst(
       drawn.set(next);
       afterPaint(() => {
         // The pager slides to a new index by itself; the same index asks for nothing.
-        if (next !== latest.current.index) latest.current.onIndexChange(next);
+        if (next === (asked.current ?? latest.current.index)) return;
+        asked.current = next;
+        latest.current.onIndexChange(next);
       });
     },
     [drawn],
