@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, startTransition, useCallback, useMemo, useState } from 'react';
+import { type ComponentType, memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,9 +48,10 @@ export function HomePage() {
           {destinations.map((destination, index) => (
             <BottomItem
               key={destination.label}
+              index={index}
               destination={destination}
               selected={index === selectedIndex}
-              onPress={() => select(index)}
+              onSelect={select}
             />
           ))}
         </View>
@@ -64,19 +65,22 @@ const destinationScreens: readonly ComponentType[] = destinations.map((destinati
   destination.shows.kind === 'home' ? Home : sectionScreen(destination.shows),
 );
 
-function BottomItem({
+// Memoised: a tap redraws the two items whose selection changes, not all five.
+const BottomItem = memo(function BottomItem({
+  index,
   destination,
   selected,
-  onPress,
+  onSelect,
 }: {
+  index: number;
   destination: Destination;
   selected: boolean;
-  onPress: () => void;
+  onSelect: (index: number) => void;
 }) {
   return (
     <Pressable
       style={styles.item}
-      onPress={onPress}
+      onPress={() => onSelect(index)}
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
       aria-selected={selected}
@@ -87,7 +91,7 @@ function BottomItem({
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -6,11 +6,14 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   Animated,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -21,12 +24,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   type SceneRendererProps,
   TabBar,
+  TabBarItem,
+  type TabBarItemProps,
   type TabBarProps,
   type TabDescriptor,
   TabView,
 } from 'react-native-tab-view';
 
 import type { IconName } from '@/view/app_map';
+import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
@@ -57,10 +63,11 @@ type TabRoute = { key: string; title: string };
 // pages in between. A tabbed view inside another's page takes the horizontal swipes for itself.
 export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
   useHoldOuterSwipe();
-  const [index, shownIndex, select] = useSelection();
+  const [index, shownIndex, drawn, select] = useSelection();
   const { width } = useWindowDimensions();
   const [swipeHolds, hold] = useSwipeHolds();
   const swipe = useSwipeArrivals(index, select);
+  const onTabPress = useTapFirst(drawn, index, swipe.onIndexChange);
 
   const routes = useMemo<TabRoute[]>(
     () => tabs.map((tab, i) => ({ key: String(i), title: tab.label.join(' ') })),
@@ -85,8 +92,10 @@ export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
     [shownIndex, swipedFrom, renderPage],
   );
   const renderTabBar = useCallback(
-    (props: TabBarProps<TabRoute>) => <Bar {...props} bar={bar} />,
-    [bar],
+    (props: TabBarProps<TabRoute>) => (
+      <Bar {...props} bar={bar} drawn={drawn} onTabPress={onTabPress} />
+    ),
+    [bar, drawn, onTabPress],
   );
 
   return (
@@ -108,19 +117,175 @@ export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
   );
 }
 
-// The selected tab, and the page shown under it. A tapped tab is drawn selected at once and its
-// page is built as a transition, so the tap's frame is painted first; a swiped-in page is already
-// there and stays.
-function useSelection(): [number, number, (index: number, swiped: boolean) => void] {
+// The pager's selected tab, the tab the bar draws selected, and the page shown under the
+// selection. A tapped tab's page is built as a transition, so the tap's frame is painted first; a
+// swiped-in page is already there and stays.
+function useSelection(): [
+  number,
+  number,
+  DrawnSelection,
+  (index: number, swiped: boolean) => void,
+] {
   const [index, setIndex] = useState(0);
   const [shownIndex, setShownIndex] = useState(0);
-  const select = useCallback((next: number, swiped: boolean) => {
-    setIndex(next);
-    if (swiped) setShownIndex(next);
-    else startTransition(() => setShownIndex(next));
-  }, []);
-  return [index, shownIndex, select];
+  const [drawn] = useState(() => drawnSelection(0));
+  const select = useCallback(
+    (next: number, swiped: boolean) => {
+      drawn.set(next);
+      setIndex(next);
+      if (swiped) setShownIndex(next);
+      else startTransition(() => setShownIndex(next));
+    },
+    [drawn],
+  );
+  return [index, shownIndex, drawn, select];
 }
+
+// In the browser a tap redraws only the tabs in its own frame; the pager's change of index (a
+// render of the whole tab view and the start of its slide) follows once that frame is painted.
+// Phones keep the bar's own handling.
+function useTapFirst(
+  drawn: DrawnSelection,
+  index: number,
+  onIndexChange: (index: number) => void,
+): ((event: { route: TabRoute; preventDefault: () => void }) => void) | undefined {
+  const latest = useRef({ index, onIndexChange });
+  // The index last asked for and not yet rendered: taps quicker than the renders they start are
+  // compared with it, so the tab tapped last always wins.
+  const asked = useRef<number | null>(null);
+  useEffect(() => {
+    latest.current = { index, onIndexChange };
+    asked.current = null;
+  });
+  const onTabPress = useCallback(
+    (event: { route: TabRoute; preventDefault: () => void }) => {
+      event.preventDefault();
+      const next = Number(event.route.key);
+      drawn.set(next);
+      afterPaint(() => {
+        // The pager slides to a new index by itself; the same index asks for nothing.
+        if (next === (asked.current ?? latest.current.index)) return;
+        asked.current = next;
+        latest.current.onIndexChange(next);
+      });
+    },
+    [drawn],
+  );
+  return Platform.OS === 'web' ? onTabPress : undefined;
+}
+
+type DrawnSelection = {
+  get: () => number;
+  set: (index: number) => void;
+  subscribe: (listener: () => void) => () => void;
+};
+
+// Held outside React state so that a change redraws the tabs that read it and nothing else.
+function drawnSelection(initial: number): DrawnSelection {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (next === value) return;
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+// A tab drawn selected as the bar's selection says. Phones keep the library's item.
+function DrawnTab({
+  drawn,
+  navigationState,
+  ...props
+}: TabBarItemProps<TabRoute> & { drawn: DrawnSelection }) {
+  const selected = useSyncExternalStore(drawn.subscribe, drawn.get);
+  const state = useMemo(
+    () =>
+      selected === navigationState.index
+        ? navigationState
+        : { ...navigationState, index: selected },
+    [navigationState, selected],
+  );
+  return <TabBarItem {...props} navigationState={state} />;
+}
+
+// The browser's tab. The library's item draws its label and icon twice, selected and not, and
+// fades between them on every frame of a slide; both colours are the same in this app, so each is
+// drawn once, and a change of selection redraws the pressable alone.
+function WebTab({
+  drawn,
+  route,
+  onPress,
+  onLongPress,
+  onLayout,
+  style,
+  defaultTabWidth,
+  label,
+  labelText,
+  labelStyle,
+  icon,
+  activeColor,
+  accessibilityLabel,
+  accessible,
+  testID,
+}: TabBarItemProps<TabRoute> & { drawn: DrawnSelection }) {
+  const tab = Number(route.key);
+  const isSelected = useCallback(() => drawn.get() === tab, [drawn, tab]);
+  const selected = useSyncExternalStore(drawn.subscribe, isSelected);
+  const color = activeColor ?? colors.white;
+  const content = useMemo(
+    () => (
+      <View pointerEvents="none" style={[styles.tabItem, style]}>
+        {icon ? (
+          <View style={styles.tabIcon}>
+            {icon({ focused: true, color, size: sizes.icon, route })}
+          </View>
+        ) : null}
+        <View>
+          {label ? (
+            label({ focused: true, color, style: labelStyle, labelText, route })
+          ) : (
+            <Text
+              style={[
+                styles.tabLabel,
+                icon ? styles.tabLabelBesideIcon : null,
+                labelStyle,
+                { color },
+              ]}
+            >
+              {labelText}
+            </Text>
+          )}
+        </View>
+      </View>
+    ),
+    [style, icon, color, route, label, labelStyle, labelText],
+  );
+  const width = StyleSheet.flatten(style)?.width === undefined ? { width: defaultTabWidth } : null;
+  return (
+    <Pressable
+      role="tab"
+      aria-label={accessibilityLabel ?? labelText}
+      aria-selected={selected}
+      accessible={accessible}
+      testID={testID}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={[styles.tab, width]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const BarTab = Platform.OS === 'web' ? WebTab : DrawnTab;
 
 // Which selection a swipe in progress (or settling) has set out from; cleared by every change of
 // selection, so the animation of a tapped jump never counts as a swipe. Selecting the current tab
@@ -205,14 +370,25 @@ function useSwipeHolds(): [number, () => () => void] {
   return [holds, hold];
 }
 
-function Bar({ bar, ...props }: TabBarProps<TabRoute> & { bar: BarLook }) {
+function Bar({
+  bar,
+  drawn,
+  ...props
+}: TabBarProps<TabRoute> & { bar: BarLook; drawn: DrawnSelection }) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
+  const renderTabBarItem = useCallback(
+    ({ key, ...item }: TabBarItemProps<TabRoute> & { key: string }) => (
+      <BarTab key={key} {...item} drawn={drawn} />
+    ),
+    [drawn],
+  );
   if (bar.look === 'plain') {
     return (
       <View style={[styles.plainBar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <TabBar
           {...props}
+          renderTabBarItem={renderTabBarItem}
           scrollEnabled
           tabStyle={styles.scrollingTab}
           activeColor={palette.subTab}
@@ -233,6 +409,7 @@ function Bar({ bar, ...props }: TabBarProps<TabRoute> & { bar: BarLook }) {
       >
         <TabBar
           {...props}
+          renderTabBarItem={renderTabBarItem}
           scrollEnabled={bar.scrollable}
           tabStyle={bar.scrollable ? styles.scrollingTab : undefined}
           activeColor={colors.white}
@@ -306,6 +483,18 @@ const styles = StyleSheet.create({
   plainTabBar: { backgroundColor: colors.white },
   plainIndicator: { height: 4 },
   scrollingTab: { width: 'auto' },
+  // The library item's own look.
+  tab: { backgroundColor: 'transparent', cursor: 'pointer' } as ViewStyle,
+  tabItem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    minHeight: 48,
+  },
+  tabIcon: { margin: 2 },
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  tabLabelBesideIcon: { marginTop: 0 },
   lines: { alignItems: 'center', margin: 4 },
   line: { fontFamily: fonts.lato, textAlign: 'center' },
   whitePage: { backgroundColor: colors.white },
