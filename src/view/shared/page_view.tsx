@@ -1,11 +1,11 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { PageContent, PageLayout, Taps } from '@/view/app_map';
 import { usePainted } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import type { HtmlListOptions, HtmlTextStyle } from '@/view/shared/html_view';
-import { HtmlView } from '@/view/shared/lazy_html_view';
+import { HtmlView, preloadHtmlView } from '@/view/shared/lazy_html_view';
 import { LoadingIndicator } from '@/view/shared/loading_indicator';
 import { openLinkDetached } from '@/view/shared/open_link';
 import { colors, linkStyle as standardLinkStyle } from '@/view/shared/tokens';
@@ -44,6 +44,9 @@ export function ContentView({
 }: ContentViewProps) {
   const frame = frames[layout];
   const painted = usePainted();
+  useEffect(() => {
+    preloadHtmlView();
+  }, []);
   const { link } = usePalette();
   const linkStyle = useMemo(
     () =>
