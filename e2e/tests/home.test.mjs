@@ -314,15 +314,19 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
       const { fontSize, fontWeight, color } = getComputedStyle(element);
       return { fontSize, fontWeight, color };
     });
-  assert.deepEqual(await style(text(page, target.title)), {
-    fontSize: '30px',
-    fontWeight: '700',
-    color: 'rgb(0, 0, 0)',
+  // The title and date are drawn again once the body's renderer has arrived: an element read
+  // as it is replaced has no style.
+  await eventually(async () => {
+    assert.deepEqual(await style(text(page, target.title)), {
+      fontSize: '30px',
+      fontWeight: '700',
+      color: 'rgb(0, 0, 0)',
+    });
+    assert.equal(
+      (await style(text(page, `Posted on : ${target.date}`))).color,
+      'rgba(0, 0, 0, 0.54)',
+    );
   });
-  assert.equal(
-    (await style(text(page, `Posted on : ${target.date}`))).color,
-    'rgba(0, 0, 0, 0.54)',
-  );
   await app.screenshot('post-view');
 
   await backControl(page).click();
