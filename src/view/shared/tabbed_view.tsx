@@ -24,7 +24,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   type SceneRendererProps,
   TabBar,
-  TabBarItem,
   type TabBarItemProps,
   type TabBarProps,
   type TabDescriptor,
@@ -198,23 +197,6 @@ function drawnSelection(initial: number): DrawnSelection {
   };
 }
 
-// A tab drawn selected as the bar's selection says. Phones keep the library's item.
-function DrawnTab({
-  drawn,
-  navigationState,
-  ...props
-}: TabBarItemProps<TabRoute> & { drawn: DrawnSelection }) {
-  const selected = useSyncExternalStore(drawn.subscribe, drawn.get);
-  const state = useMemo(
-    () =>
-      selected === navigationState.index
-        ? navigationState
-        : { ...navigationState, index: selected },
-    [navigationState, selected],
-  );
-  return <TabBarItem {...props} navigationState={state} />;
-}
-
 // The browser's tab. The library's item draws its label and icon twice, selected and not, and
 // fades between them on every frame of a slide; both colours are the same in this app, so each is
 // drawn once, and a change of selection redraws the pressable alone.
@@ -284,8 +266,6 @@ function WebTab({
     </Pressable>
   );
 }
-
-const BarTab = Platform.OS === 'web' ? WebTab : DrawnTab;
 
 // Which selection a swipe in progress (or settling) has set out from; cleared by every change of
 // selection, so the animation of a tapped jump never counts as a swipe. Selecting the current tab
@@ -377,18 +357,20 @@ function Bar({
 }: TabBarProps<TabRoute> & { bar: BarLook; drawn: DrawnSelection }) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
+  // Phones keep the library's item: there the selection it is given is always the drawn one.
   const renderTabBarItem = useCallback(
     ({ key, ...item }: TabBarItemProps<TabRoute> & { key: string }) => (
-      <BarTab key={key} {...item} drawn={drawn} />
+      <WebTab key={key} {...item} drawn={drawn} />
     ),
     [drawn],
   );
+  const tabBarItem = Platform.OS === 'web' ? renderTabBarItem : undefined;
   if (bar.look === 'plain') {
     return (
       <View style={[styles.plainBar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <TabBar
           {...props}
-          renderTabBarItem={renderTabBarItem}
+          renderTabBarItem={tabBarItem}
           scrollEnabled
           tabStyle={styles.scrollingTab}
           activeColor={palette.subTab}
@@ -409,7 +391,7 @@ function Bar({
       >
         <TabBar
           {...props}
-          renderTabBarItem={renderTabBarItem}
+          renderTabBarItem={tabBarItem}
           scrollEnabled={bar.scrollable}
           tabStyle={bar.scrollable ? styles.scrollingTab : undefined}
           activeColor={colors.white}
