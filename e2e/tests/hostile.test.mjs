@@ -195,6 +195,8 @@ async function expectInert(page, control = bottomTab(page, 'Home')) {
 // Taps every link and every tappable image of the screen shown.
 async function tapEverything(app) {
   const { page } = app;
+  // The page is drawn in parts: its last paragraph says all of it is there.
+  await page.getByText('Halaman uji keamanan: selesai.').first().waitFor({ state: 'attached' });
   const links = page.getByRole('link').filter({ visible: true });
   // A tappable image is a button of its own; the pages hold no other buttons.
   const images = page.getByRole('button').filter({ visible: true });
