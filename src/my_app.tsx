@@ -24,7 +24,11 @@ import {
 } from 'react';
 import * as NativeSplash from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
 import { PostViewScreen, postViewTitle } from '@/post_view';
@@ -93,10 +97,12 @@ export function MyApp() {
     ...MaterialIcons.font,
   });
   // A font that cannot be loaded falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && fontError === null) return null;
+  const ready = useShownAsTransition(fontsLoaded || fontError !== null);
+  const [initialMetrics] = useState(windowMetrics);
+  if (!ready) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <NavigationContainer
         theme={theme}
         linking={linking}
@@ -106,6 +112,30 @@ export function MyApp() {
       </NavigationContainer>
     </SafeAreaProvider>
   );
+}
+
+// The fonts' promise settles outside any transition, and React would then build the whole stack
+// in one task. On the web the page shows the splash meanwhile, so the stack is built as a
+// transition instead, in slices between which the browser stays responsive.
+function useShownAsTransition(settled: boolean): boolean {
+  const [shown, setShown] = useState(settled && Platform.OS === 'web');
+  useEffect(() => {
+    if (settled && !shown) startTransition(() => setShown(true));
+  }, [settled, shown]);
+  return Platform.OS === 'web' ? shown : settled;
+}
+
+// In the browser the safe-area provider has no metrics before its first render and renders
+// nothing until it has measured the page, after which the whole app would be built at once. It
+// starts from what it will measure: the page's box, and no insets (the page does not extend under
+// a notch).
+function windowMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return initialWindowMetrics;
+  const page = document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 // The one stack: HomePage at the bottom once the splash is gone, full pages pushed over it.

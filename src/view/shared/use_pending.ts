@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 export type Pending<T> = { state: 'waiting' } | { state: 'shown'; value: T };
 
@@ -15,7 +16,13 @@ export function usePending<T>(result: Promise<T>): Pending<T> {
     let current = true;
     result.then(
       (value) => {
-        if (current) setShown((old) => (old !== null && old.value === value ? old : { value }));
+        if (!current) return;
+        const show = () =>
+          setShown((old) => (old !== null && old.value === value ? old : { value }));
+        // In the browser a long answer (Home's grid, a long page) is drawn in slices between which
+        // the page keeps answering and painting, instead of in one task.
+        if (Platform.OS === 'web') startTransition(show);
+        else show();
       },
       () => {},
     );
