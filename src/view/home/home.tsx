@@ -28,6 +28,32 @@ export function Home() {
     ),
     [],
   );
+  // Neither does the app bar: the drawer's state belongs to the drawer and the wrapper below.
+  const appBar = useMemo(
+    () => (
+      <HeaderBackground style={{ paddingTop: insets.top }}>
+        <View style={styles.appBar}>
+          <IconButton
+            ref={menuButton}
+            icon="menu"
+            label="Buka menu navigasi"
+            // The drawer is shown after the frame that answers the tap.
+            onPress={() => afterPaint(() => setDrawerOpen(true))}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            QUORVINE
+          </Text>
+          <IconButton
+            icon="exit-to-app"
+            label="Close app"
+            onPress={closeApp}
+            onLongPress={() => setTipShown(true)}
+          />
+        </View>
+      </HeaderBackground>
+    ),
+    [insets.top],
+  );
 
   useEffect(() => {
     if (!tipShown) return undefined;
@@ -43,26 +69,7 @@ export function Home() {
         aria-hidden={drawerOpen}
         importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <HeaderBackground style={{ paddingTop: insets.top }}>
-          <View style={styles.appBar}>
-            <IconButton
-              ref={menuButton}
-              icon="menu"
-              label="Buka menu navigasi"
-              // The drawer is shown after the frame that answers the tap.
-              onPress={() => afterPaint(() => setDrawerOpen(true))}
-            />
-            <Text style={styles.title} accessibilityRole="header">
-              QUORVINE
-            </Text>
-            <IconButton
-              icon="exit-to-app"
-              label="Close app"
-              onPress={closeApp}
-              onLongPress={() => setTipShown(true)}
-            />
-          </View>
-        </HeaderBackground>
+        {appBar}
         {body}
       </View>
       {tipShown ? (

@@ -1,7 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -21,6 +29,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation';
 import { type DrawerScreen, drawerScreens } from '@/view/app_map';
 import { CustomListTile } from '@/view/home/custom_list_tile';
+import { useDrawerMotion } from '@/view/home/drawer_motion';
 import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { colors, fonts } from '@/view/shared/tokens';
@@ -36,8 +45,9 @@ type Props = {
   returnFocusTo: RefObject<View | null>;
 };
 
-// The browser has no native animation module; there Animated runs the same animations in script.
-const useNativeDriver = Platform.OS !== 'web';
+// In the browser the slide starts before the frame that shows the panel, which would otherwise
+// be drawn once where the panel last rested.
+const useSlideEffect = Platform.OS === 'web' ? useLayoutEffect : useEffect;
 
 // Slides in over the Home screen (the bottom bar stays uncovered). Entries push their screens
 // without closing the drawer, so it is still open on the way back.
@@ -47,7 +57,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   const palette = usePalette();
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(drawerWidth, screenWidth - 56);
-  const [progress] = useState(() => new Animated.Value(0));
+  const motion = useDrawerMotion(width);
+  const { panelStyle, scrimStyle, holdPanel, holdScrim } = motion;
   // Shown from the start of the opening slide to the end of the closing one.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
@@ -64,14 +75,9 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   // the layout that focusing forces would hold up the first frame.
   const slidIn = useRef(false);
 
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: 250,
-      useNativeDriver,
-    });
+  useSlideEffect(() => {
     slidIn.current = false;
-    animation.start(({ finished }) => {
+    return motion.slide(open ? 1 : 0, 250, (finished) => {
       if (!finished) return;
       if (open) {
         slidIn.current = true;
@@ -80,8 +86,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
         setShown(false);
       }
     });
-    return () => animation.stop();
-  }, [open, progress]);
+  }, [open, motion]);
 
   // Focus goes back to the drawer button once the drawer has been closed, not before it opened.
   const wasOpen = useRef(open);
@@ -125,29 +130,62 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
 
   // A swipe from the leading edge pulls the drawer out.
   const edgeSwipe = useMemo(() => {
-    const slideBack = () =>
-      Animated.timing(progress, { toValue: 0, duration: 150, useNativeDriver }).start(() =>
-        setShown(false),
-      );
+    const slideBack = () => motion.slide(0, 150, () => setShown(false));
     return PanResponder.create({
       // Like the toolkit's edge drag area, the strip owns every touch that starts on it.
       onStartShouldSetPanResponder: () => true,
       onPanResponderGrant: () => setShown(true),
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_event, gesture) =>
-        progress.setValue(Math.max(0, Math.min(1, gesture.dx / width))),
+        motion.place(Math.max(0, Math.min(1, gesture.dx / width))),
       onPanResponderRelease: (_event, gesture) => {
         if (gesture.dx > width / 2 || gesture.vx > 0.35) onOpenChange(true);
         else slideBack();
       },
       onPanResponderTerminate: () => slideBack(),
     });
-  }, [onOpenChange, progress, width]);
+  }, [onOpenChange, motion, width]);
 
   // The pushed screen is built right after the frame that draws the tap's own feedback, not inside
   // the tap (a transition does not help: the navigator's update is synchronous).
-  const push = (screen: DrawerScreen) =>
-    requestAnimationFrame(() => setTimeout(() => navigation.push(screen), 0));
+  const push = useCallback(
+    (screen: DrawerScreen) =>
+      requestAnimationFrame(() => setTimeout(() => navigation.push(screen), 0)),
+    [navigation],
+  );
+  // The same elements whether the drawer is open or closed: opening it only shows them.
+  const content = useMemo(
+    () => (
+      <ScrollView>
+        <LinearGradient
+          colors={[palette.headerStart, palette.headerEnd]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.header, { paddingTop: insets.top + 16, minHeight: insets.top + 161 }]}
+        >
+          <View style={styles.backing}>
+            <Image
+              source={universityImage}
+              style={styles.logo}
+              resizeMode="contain"
+              accessible={false}
+            />
+          </View>
+          <Text style={styles.university}>Universitas Selvarta</Text>
+        </LinearGradient>
+        {drawerScreens.map((entry, index) => (
+          <CustomListTile
+            key={entry.screen}
+            ref={index === 0 ? firstEntry : undefined}
+            icon={entry.icon}
+            text={entry.text}
+            onTap={() => push(entry.screen)}
+          />
+        ))}
+      </ScrollView>
+    ),
+    [palette, insets.top, push],
+  );
 
   // The strip stays mounted through the drag that pulls the drawer out, so it keeps the gesture.
   const edge = open ? null : (
@@ -167,7 +205,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         >
           {shown ? (
-            <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+            <Animated.View ref={holdScrim} style={[StyleSheet.absoluteFill, scrimStyle]}>
               <Pressable
                 style={styles.scrim}
                 onPress={() => onOpenChange(false)}
@@ -176,52 +214,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
               />
             </Animated.View>
           ) : null}
-          <Animated.View
-            style={[
-              styles.panel,
-              {
-                width,
-                transform: [
-                  {
-                    translateX: progress.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [-width, 0],
-                    }),
-                  },
-                ],
-              },
-            ]}
-          >
-            <ScrollView>
-              <LinearGradient
-                colors={[palette.headerStart, palette.headerEnd]}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={[
-                  styles.header,
-                  { paddingTop: insets.top + 16, minHeight: insets.top + 161 },
-                ]}
-              >
-                <View style={styles.backing}>
-                  <Image
-                    source={universityImage}
-                    style={styles.logo}
-                    resizeMode="contain"
-                    accessible={false}
-                  />
-                </View>
-                <Text style={styles.university}>Universitas Selvarta</Text>
-              </LinearGradient>
-              {drawerScreens.map((entry, index) => (
-                <CustomListTile
-                  key={entry.screen}
-                  ref={index === 0 ? firstEntry : undefined}
-                  icon={entry.icon}
-                  text={entry.text}
-                  onTap={() => push(entry.screen)}
-                />
-              ))}
-            </ScrollView>
+          <Animated.View ref={holdPanel} style={[styles.panel, { width }, panelStyle]}>
+            {content}
           </Animated.View>
         </View>
       ) : null}
