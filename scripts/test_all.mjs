@@ -1,8 +1,10 @@
 // `npm test`: the typecheck, the lint, the Jest projects, the contract tests and the browser
 // tests, run side by side where nothing ties them together. The browser tests' web build starts
 // at once; the contract tests' walk reuses it (a copy re-addressed to WordPress, see
-// scripts/build_web.mjs) instead of exporting the app a second time. Each phase's output is
-// printed whole when it ends, so phases never interleave; the run fails if any phase fails.
+// scripts/build_web.mjs) instead of exporting the app a second time. The browser tests also wait
+// for the Jest projects to end: both keep every core busy, and together they starve each other
+// into timeouts. Each phase's output is printed whole when it ends, so phases never interleave;
+// the run fails if any phase fails.
 //
 //   node scripts/test_all.mjs
 //   E2E_PORT, WORDPRESS_PORT, ...   as for the phases themselves (README.md, "Tests")
@@ -20,15 +22,17 @@ const phases = [
   { name: 'lint', command: ['npm', 'run', 'lint'] },
   { name: 'Jest projects', command: ['npm', 'run', 'test:unit'] },
   { name: 'browser tests: web build', command: ['node', 'e2e/run.mjs', '--build-only'] },
+  // needs: phases that must have passed; waitsFor: phases that must have ended, passed or not.
   {
     name: 'contract tests',
-    after: 'browser tests: web build',
+    needs: ['browser tests: web build'],
     command: ['npm', 'run', 'test:contract'],
     env: { WALK_BUILD_FROM: e2eBuild },
   },
   {
     name: 'browser tests',
-    after: 'browser tests: web build',
+    needs: ['browser tests: web build'],
+    waitsFor: ['Jest projects'],
     command: ['node', 'e2e/run.mjs'],
     env: { E2E_REUSE_BUILD: '1' },
   },
@@ -44,11 +48,14 @@ process.once('SIGTERM', () => interrupt('SIGTERM'));
 
 const finished = new Map();
 for (const phase of phases) {
+  const needs = phase.needs ?? [];
+  const earlier = [...needs, ...(phase.waitsFor ?? [])].map((name) => finished.get(name));
   finished.set(
     phase.name,
-    (phase.after ? finished.get(phase.after) : Promise.resolve(true)).then((ready) =>
-      ready ? run(phase) : skip(phase),
-    ),
+    Promise.all(earlier).then(() => {
+      const failed = needs.filter((name) => results.get(name).outcome !== 'passed');
+      return failed.length === 0 ? run(phase) : skip(phase, failed);
+    }),
   );
 }
 await Promise.all(finished.values());
@@ -94,9 +101,9 @@ function run(phase) {
   });
 }
 
-function skip(phase) {
+function skip(phase, failed) {
   results.set(phase.name, { outcome: 'not run' });
-  console.log(`=== ${phase.name}: not run, "${phase.after}" failed`);
+  console.log(`=== ${phase.name}: not run, ${failed.map((name) => `"${name}"`).join(', ')} failed`);
   return false;
 }
 
