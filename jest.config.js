@@ -18,6 +18,7 @@ const transformedPackages = [
 
 module.exports = {
   testTimeout: 30000,
+  testSequencer: '<rootDir>/test/sequencer.js',
   projects: [
     {
       displayName: 'service',

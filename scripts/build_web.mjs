@@ -52,12 +52,15 @@ const baseName = '__quorvineWebBase';
 /**
  * Exports the web app for `siteUrl` into `outDir` and makes it servable from any folder.
  * reuse: keep a build already in outDir when it was made for the same address and no source is
- * newer. sourceMaps: also write .map files. Returns { outDir, siteUrl, reused }.
+ * newer. copyFrom: a folder holding a current build for another address, copied and re-addressed
+ * instead of exporting again (see copyForAddress). sourceMaps: also write .map files.
+ * Returns { outDir, siteUrl, reused, copiedFrom }.
  */
 export async function buildWeb({
   siteUrl = process.env.EXPO_PUBLIC_SITE_URL,
   outDir = path.join(root, 'dist'),
   reuse = false,
+  copyFrom,
   sourceMaps = false,
 } = {}) {
   const address = normalAddress(siteUrl);
@@ -65,6 +68,14 @@ export async function buildWeb({
   if (reuse && isCurrent(dir, address)) return { outDir: dir, siteUrl: address, reused: true };
   if (dir === root || root.startsWith(dir + path.sep)) {
     throw new Error(`Refusing to build into ${dir}: it holds the project.`);
+  }
+  if (copyFrom && !sourceMaps && copyForAddress(path.resolve(root, copyFrom), dir, address)) {
+    return {
+      outDir: dir,
+      siteUrl: address,
+      reused: false,
+      copiedFrom: path.resolve(root, copyFrom),
+    };
   }
 
   fs.rmSync(dir, { recursive: true, force: true });
@@ -91,6 +102,47 @@ function isCurrent(dir, address) {
   if (fs.readFileSync(stamp, 'utf8').trim() !== address) return false;
   const built = fs.statSync(stamp).mtimeMs;
   return sources.every((source) => newestChange(path.join(root, source)) <= built);
+}
+
+// The address is baked into the export in two places: the bundle's one string literal of it and
+// the page policy's connect-src. A copy with both swapped is the export that address would get,
+// except that the bundle's file name keeps the hash of the original (each copy is served from
+// its own origin, so no cache mixes the two). Only plain origins are swapped, and the copy is
+// dropped (false: export instead) unless the old address is gone from every text file after.
+function copyForAddress(from, dir, address) {
+  const stamp = path.join(from, stampName);
+  if (from === dir || !fs.existsSync(stamp)) return false;
+  const old = fs.readFileSync(stamp, 'utf8').trim();
+  const plainOrigin = (value) => URL.canParse(value) && new URL(value).origin === value;
+  if (!plainOrigin(old) || !plainOrigin(address) || !isCurrent(from, old)) return false;
+
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.cpSync(from, dir, { recursive: true });
+  let swapped = 0;
+  for (const file of filesUnder(path.join(dir, '_expo')).filter((name) => name.endsWith('.js'))) {
+    const text = fs.readFileSync(file, 'utf8');
+    const rewritten = text.replace(
+      new RegExp(`(["'])${escapeRegExp(old)}\\1`, 'g'),
+      (quoted, quote) => {
+        swapped += 1;
+        return quote === '"' ? JSON.stringify(address) : `'${address}'`;
+      },
+    );
+    if (rewritten !== text) fs.writeFileSync(file, rewritten);
+  }
+  applyContentSecurityPolicy(dir, address);
+  fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
+  const textFile = /\.(js|html|css|json|webmanifest)$/;
+  const left = filesUnder(dir).filter(
+    (file) => textFile.test(file) && fs.readFileSync(file, 'utf8').includes(old),
+  );
+  if (swapped > 0 && left.length === 0) return true;
+  fs.rmSync(dir, { recursive: true, force: true });
+  return false;
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function newestChange(file) {

@@ -156,9 +156,13 @@ async function expectOutcome(app, screen, expected) {
     return;
   }
   // Failed or waiting: the indicator, and nothing of the answer, once the app has drawn what
-  // followed the answer.
+  // followed the answer. The answer can end before the tab has slid into view and drawn its
+  // indicator, so the indicator is waited for first.
+  const oneIndicator = async () =>
+    assert.equal(await indicator.count(), 1, `${screen.name} shows its indicator`);
+  await eventually(oneIndicator);
   await frames(page, 3);
-  assert.equal(await indicator.count(), 1, `${screen.name} shows its indicator`);
+  await oneIndicator();
   const shown = await page.getByText(leaked).filter({ visible: true }).allInnerTexts();
   assert.deepEqual(shown, [], `${screen.name} shows nothing of the broken answer`);
 }

@@ -195,8 +195,21 @@ async function expectInert(page, control = bottomTab(page, 'Home')) {
 // Taps every link and every tappable image of the screen shown.
 async function tapEverything(app) {
   const { page } = app;
-  // The page is drawn in parts: its last paragraph says all of it is there.
-  await page.getByText('Halaman uji keamanan: selesai.').first().waitFor({ state: 'attached' });
+  // The page is drawn in parts: its last paragraph says all of it is there. The screen left
+  // (the tab before, the post closed) can still hold a copy of the page, hidden from the reader
+  // while it goes: the copy that counts is the one shown.
+  await eventually(
+    async () =>
+      assert.ok(
+        await page
+          .getByText('Halaman uji keamanan: selesai.')
+          .evaluateAll((found) =>
+            found.some((copy) => copy.checkVisibility() && !copy.closest('[aria-hidden="true"]')),
+          ),
+        'the page shown is drawn to its end',
+      ),
+    { timeout: 15_000 },
+  );
   const links = page.getByRole('link').filter({ visible: true });
   // A tappable image is a button of its own; the pages hold no other buttons.
   const images = page.getByRole('button').filter({ visible: true });
