@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { loadContent } from './content.mjs';
 import { createTimers, send } from './faults.mjs';
@@ -42,6 +43,21 @@ function appAnswerer(distDir) {
   if (!distDir) return async () => plain(404, 'No web build is served here.');
   const answer = staticFiles(distDir);
   return (req, url) => answer(req, url.pathname);
+}
+
+// REST answers gzipped for a client that accepts it, as a WordPress host's web server sends them:
+// a feed of posts is mostly repeated markup. Faulted answers keep the exact bytes the fault gives.
+function compressed(req, answer) {
+  const worth = answer.body.length >= 1024 && /\bjson\b/.test(answer.headers['content-type'] ?? '');
+  const varied = [answer.headers.vary, 'Accept-Encoding'].filter(Boolean).join(', ');
+  const vary = { ...answer.headers, vary: varied };
+  if (!worth) return answer;
+  if (!/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) return { ...answer, headers: vary };
+  return {
+    ...answer,
+    headers: { ...vary, 'content-encoding': 'gzip' },
+    body: gzipSync(answer.body),
+  };
 }
 
 async function readJsonBody(req) {
@@ -134,6 +150,7 @@ export async function startDemoSite(options = {}) {
       if (latencyMs > 0) await timers.sleep(latencyMs);
       answer = apiAnswer(req, url, site, baseOf(req, server.url));
       answer.headers = { ...corsHeaders(req), ...answer.headers };
+      if (!faults.has(key)) answer = compressed(req, answer);
     } else if (isMedia) {
       answer = await mediaAnswer(url, site);
     } else {

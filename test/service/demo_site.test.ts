@@ -1,5 +1,8 @@
 // The demo site itself: the WordPress behaviour the app and the other tests rely on, its content
 // and its fault hooks.
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
 import { startDemoSite, type DemoSite } from './demo_site';
 
 type WpObject = {
@@ -45,6 +48,20 @@ afterAll(() => site.close());
 afterEach(() => site.reset());
 
 const get = (path: string, init?: RequestInit) => fetch(site.url + path, init);
+
+// The bytes as sent, without fetch's own decoding.
+function getRaw(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+    request(site.url + path, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', fail);
+    })
+      .on('error', fail)
+      .end();
+  });
+}
 const getJson = async <T>(path: string) => (await (await get(path)).json()) as T;
 
 describe('WordPress answers', () => {
@@ -108,6 +125,23 @@ describe('WordPress answers', () => {
     expect(response.headers.get('x-wp-total')).toBe(String(all.length));
     expect(response.headers.get('x-wp-totalpages')).toBe(String(Math.ceil(all.length / 2)));
     expect(await response.json()).toEqual(all.slice(0, 2));
+  });
+
+  test('JSON is gzipped only for a client that accepts it, and a faulted answer is sent as the fault gives it', async () => {
+    const feed = '/wp-json/wp/v2/posts?per_page=100';
+    const plain = await getRaw(feed);
+    const zipped = await getRaw(feed, { 'accept-encoding': 'gzip, deflate' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+
+    const body = Buffer.from('{"broken": ');
+    await site.setFault(feed, { body });
+    const faulted = await getRaw(feed, { 'accept-encoding': 'gzip' });
+    expect(faulted.headers['content-encoding']).toBeUndefined();
+    expect(faulted.body.equals(body)).toBe(true);
   });
 
   test('posts come newest first; a category form embeds, the latest-posts form does not', async () => {
