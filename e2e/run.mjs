@@ -205,9 +205,9 @@ function runFiles(chosen, site, { stdio }) {
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('close', (code, signal) => {
+    child.on('close', (code) => {
       children.delete(child);
-      done({ code: code ?? (signal ? 1 : 0), output });
+      done({ code: code ?? 1, output });
     });
     child.on('error', (error) => {
       children.delete(child);

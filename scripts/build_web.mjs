@@ -120,15 +120,14 @@ function copyForAddress(from, dir, address) {
   fs.cpSync(from, dir, { recursive: true });
   let swapped = 0;
   for (const file of filesUnder(path.join(dir, '_expo')).filter((name) => name.endsWith('.js'))) {
-    const text = fs.readFileSync(file, 'utf8');
-    const rewritten = text.replace(
-      new RegExp(`(["'])${escapeRegExp(old)}\\1`, 'g'),
-      (quoted, quote) => {
-        swapped += 1;
-        return quote === '"' ? JSON.stringify(address) : `'${address}'`;
-      },
-    );
-    if (rewritten !== text) fs.writeFileSync(file, rewritten);
+    let text = fs.readFileSync(file, 'utf8');
+    const before = text;
+    for (const quote of ['"', "'"]) {
+      const parts = text.split(`${quote}${old}${quote}`);
+      swapped += parts.length - 1;
+      text = parts.join(`${quote}${address}${quote}`);
+    }
+    if (text !== before) fs.writeFileSync(file, text);
   }
   applyContentSecurityPolicy(dir, address);
   fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
@@ -139,10 +138,6 @@ function copyForAddress(from, dir, address) {
   if (swapped > 0 && left.length === 0) return true;
   fs.rmSync(dir, { recursive: true, force: true });
   return false;
-}
-
-function escapeRegExp(text) {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function newestChange(file) {

@@ -93,7 +93,8 @@ function run(phase) {
       printPhase(phase.name, output, `${outcome} in ${seconds} s (${clock()})`);
       done(code === 0);
     };
-    child.on('close', (code, signal) => end(code ?? (signal ? 1 : 0)));
+    // No exit code: ended by a signal.
+    child.on('close', (code) => end(code ?? 1));
     child.on('error', (error) => {
       output.push(Buffer.from(`${error.message}\n`));
       end(1);

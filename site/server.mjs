@@ -4,11 +4,10 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { loadContent } from './content.mjs';
 import { createTimers, send } from './faults.mjs';
-import { fileTypes, staticFiles } from './static.mjs';
+import { fileTypes, gzipFor, staticFiles } from './static.mjs';
 import { apiAnswer, corsHeaders, json } from './wp_api.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -49,15 +48,7 @@ function appAnswerer(distDir) {
 // a feed of posts is mostly repeated markup. Faulted answers keep the exact bytes the fault gives.
 function compressed(req, answer) {
   const worth = answer.body.length >= 1024 && /\bjson\b/.test(answer.headers['content-type'] ?? '');
-  const varied = [answer.headers.vary, 'Accept-Encoding'].filter(Boolean).join(', ');
-  const vary = { ...answer.headers, vary: varied };
-  if (!worth) return answer;
-  if (!/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) return { ...answer, headers: vary };
-  return {
-    ...answer,
-    headers: { ...vary, 'content-encoding': 'gzip' },
-    body: gzipSync(answer.body),
-  };
+  return worth ? gzipFor(req, answer) : answer;
 }
 
 async function readJsonBody(req) {

@@ -92,18 +92,23 @@ export function staticFiles(dir) {
       'content-type': fileTypes[ext] ?? 'application/octet-stream',
       'cache-control': /^\/(_expo|assets)\//.test(path) ? immutable : 'no-cache',
     };
-    let body = await readFile(file);
-    if (compressible.has(ext)) {
-      headers.vary = 'Accept-Encoding';
-      if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        const key = `${file}:${body.length}`;
-        if (!zipped.has(key)) zipped.set(key, gzipSync(body, { level: 9 }));
-        body = zipped.get(key);
-        headers['content-encoding'] = 'gzip';
-      }
-    }
-    return { status: 200, headers, body };
+    const answer = { status: 200, headers, body: await readFile(file) };
+    if (!compressible.has(ext)) return answer;
+    return gzipFor(req, answer, (body) => {
+      const key = `${file}:${body.length}`;
+      if (!zipped.has(key)) zipped.set(key, gzipSync(body, { level: 9 }));
+      return zipped.get(key);
+    });
   };
+}
+
+// An answer sent gzipped to a client that accepts it, and marked as varying with that either way.
+// `zip` compresses the body (a caller may keep what it made).
+export function gzipFor(req, answer, zip = (body) => gzipSync(body)) {
+  const vary = [answer.headers.vary, 'Accept-Encoding'].filter(Boolean).join(', ');
+  const headers = { ...answer.headers, vary };
+  if (!/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) return { ...answer, headers };
+  return { ...answer, headers: { ...headers, 'content-encoding': 'gzip' }, body: zip(answer.body) };
 }
 
 /**

@@ -118,11 +118,12 @@ export function MyApp() {
 // in one task. On the web the page shows the splash meanwhile, so the stack is built as a
 // transition instead, in slices between which the browser stays responsive.
 function useShownAsTransition(settled: boolean): boolean {
-  const [shown, setShown] = useState(settled && Platform.OS === 'web');
+  const web = Platform.OS === 'web';
+  const [shown, setShown] = useState(settled);
   useEffect(() => {
-    if (settled && !shown) startTransition(() => setShown(true));
-  }, [settled, shown]);
-  return Platform.OS === 'web' ? shown : settled;
+    if (web && settled && !shown) startTransition(() => setShown(true));
+  }, [web, settled, shown]);
+  return web ? shown : settled;
 }
 
 // In the browser the safe-area provider has no metrics before its first render and renders
