@@ -144,8 +144,9 @@ export async function openApp({
   if (pausedClock) {
     const start = Date.parse('2026-01-05T08:00:00Z');
     await page.clock.install({ time: start });
-    // A pause must lie ahead of the clock.
-    await page.clock.pauseAt(start + 1);
+    // A pause must lie ahead of the clock, which runs from the install on: an hour ahead stays
+    // ahead however busy the machine is, and the blank page has no timers to fire on the way.
+    await page.clock.pauseAt(start + 3_600_000);
   }
   const requests = requestLog(page);
   // The app's own content answers, by path and query, to compare the screens with.
