@@ -42,7 +42,7 @@ function shownTitle(html) {
   });
 }
 
-function demoTitles() {
+export function demoTitles() {
   const { posts } = loadContent(join(root, 'site/content'));
   const newest = posts[0];
   const highlight = posts.find((p) => p.categories.includes(highlightCategory));
@@ -182,7 +182,7 @@ function journey(titles) {
 // One cold run: a new browser context (empty cache), the app opened at the phone's speed, then
 // every tap of the journey, each on a still page; plus the script time of carousel slides and of
 // an idle second on Home.
-async function coldRun(browser, appUrl, titles, rate) {
+export async function coldRun(browser, appUrl, titles, rate) {
   const context = await browser.newContext(phone);
   await context.addInitScript(interactionProbe);
   try {
@@ -277,7 +277,7 @@ const plainPage = `<!doctype html>
 </html>
 `;
 
-function summariseTaps(runs) {
+export function summariseTaps(runs) {
   const byFigure = new Map();
   for (const run of runs) {
     for (const tap of run.taps) {

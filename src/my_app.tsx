@@ -7,7 +7,6 @@ import {
   type Theme,
   useNavigationState,
 } from '@react-navigation/native';
-import { HeaderBackButton } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -39,7 +38,8 @@ import { afterPaint } from '@/view/shared/after_paint';
 import { contentScreen } from '@/view/shared/content_screen';
 import { latoFiles } from '@/view/shared/font_files';
 import { MaterialIcons } from '@/view/shared/icon';
-import { colors, fonts } from '@/view/shared/tokens';
+import { PressTarget } from '@/view/shared/press_target';
+import { colors, fonts, sizes } from '@/view/shared/tokens';
 
 // The native splash stays up until the fonts are registered, so the splash screen's second is real.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
@@ -243,22 +243,38 @@ function pushedScreenOptions({
     // tap in between pops nothing more.
     headerLeft:
       Platform.OS === 'web'
-        ? (props) => (
-            <HeaderBackButton
-              {...props}
+        ? () => (
+            <BackLink
               onPress={() =>
                 afterPaint(() => {
                   if (navigation.isFocused()) navigation.goBack();
                 })
               }
-              accessibilityLabel={backLabel}
             />
           )
         : undefined,
   };
 }
 
+// The header's own back control renders itself again on focus, press and release and fades its
+// opacity by script; this one looks the same and renders nothing during a tap.
+function BackLink({ onPress }: { onPress: () => void }) {
+  return (
+    <PressTarget role="link" aria-label={backLabel} onPress={onPress} style={styles.back}>
+      <MaterialIcons name="arrow-back" size={sizes.icon} color={colors.black} />
+    </PressTarget>
+  );
+}
+
 const styles = StyleSheet.create({
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 3,
+    marginHorizontal: 11,
+    padding: 3,
+    borderRadius: 10,
+  },
   stacked: { flex: 1 },
   pushed: { flex: 1, backgroundColor: theme.colors.background },
 });

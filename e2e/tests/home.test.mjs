@@ -279,6 +279,62 @@ appTest(
   },
 );
 
+// The keys of a control: Space presses a button, Enter any control, both on release.
+appTest('Space presses a button and Enter the back link, from the keyboard alone', async (app) => {
+  const { page } = app;
+  await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).focus();
+  await page.keyboard.down('Space');
+  assert.equal(await page.getByText('Universitas Selvarta').filter({ visible: true }).count(), 0);
+  await page.keyboard.up('Space');
+  await text(page, 'Universitas Selvarta').waitFor();
+  await eventually(async () => assert.equal(await activeName(page), 'Penelitian'));
+  await page.keyboard.press('Space');
+  await backControl(page).waitFor();
+  await backControl(page).focus();
+  await page.keyboard.press('Enter');
+  await backControl(page).waitFor({ state: 'hidden' });
+  await text(page, 'Universitas Selvarta').waitFor();
+});
+
+appTest(
+  'a held drawer entry shows its pressed colour; a long press on "Close app" shows the tooltip only',
+  async (app) => {
+    const { page } = app;
+    await page.evaluate(() => {
+      window.__closeCalls = 0;
+      window.close = () => (window.__closeCalls += 1);
+    });
+    await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
+    const entry = page.getByRole('button', { name: 'Anggota', exact: true }).filter({ visible: true });
+    await text(page, 'Universitas Selvarta').waitFor();
+    const colour = () => entry.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const resting = await colour();
+    await entry.hover();
+    await page.mouse.down();
+    assert.notEqual(await colour(), resting);
+    // Released away from it, the colour goes.
+    await page.mouse.move(340, 700);
+    await page.mouse.up();
+    assert.equal(await colour(), resting);
+    await page.keyboard.press('Escape');
+    await eventually(async () =>
+      assert.equal(
+        await page.getByText('Universitas Selvarta').filter({ visible: true }).count(),
+        0,
+      ),
+    );
+
+    const exit = page.getByRole('button', { name: 'Close app', exact: true });
+    await exit.hover();
+    await page.mouse.down();
+    await text(page, 'Close app').waitFor();
+    await page.mouse.up();
+    assert.equal(await page.evaluate(() => window.__closeCalls), 0, 'the long press only shows');
+    await exit.click();
+    assert.equal(await page.evaluate(() => window.__closeCalls), 1);
+  },
+);
+
 appTest('a card opens "Detail Post", and back returns to the same scroll position', async (app) => {
   const { page } = app;
   const posts = await feedTitles(app);

@@ -1,6 +1,7 @@
 // Every material icon the app draws. The icon font ships only these glyphs: after changing the
 // list, run `node scripts/make_fonts.mjs` to cut the font again.
 export const iconNames = [
+  'arrow-back',
   'arrow-right',
   'exit-to-app',
   'home',

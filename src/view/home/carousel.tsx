@@ -6,13 +6,13 @@ import {
   Image,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { colors } from '@/view/shared/tokens';
+import { PressTarget } from '@/view/shared/press_target';
 
 // The slides are pictures of text: their alternatives say what the pictures say.
 export const slides = [
@@ -309,7 +309,7 @@ function Dot({ ref, index, position, selected, onPress, onFocus, onBlur }: DotPr
   }, [index, position]);
 
   return (
-    <Pressable
+    <PressTarget
       ref={ref}
       style={styles.slot}
       onPress={onPress}
@@ -321,7 +321,7 @@ function Dot({ ref, index, position, selected, onPress, onFocus, onBlur }: DotPr
       aria-selected={selected}
     >
       <Animated.View style={[styles.dot, { transform: [{ scale }] }]} />
-    </Pressable>
+    </PressTarget>
   );
 }
 

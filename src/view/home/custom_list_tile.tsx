@@ -1,7 +1,8 @@
 import type { ComponentProps, Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/view/shared/icon';
+import { PressTarget } from '@/view/shared/press_target';
 import { colors, sizes } from '@/view/shared/tokens';
 
 type Props = {
@@ -15,14 +16,12 @@ export function CustomListTile({ icon, text, onTap, ref }: Props) {
   return (
     <View style={styles.inset}>
       <View style={styles.line}>
-        <Pressable
+        <PressTarget
           ref={ref}
           onPress={onTap}
           android_ripple={{ color: colors.drawerRipple }}
-          style={({ pressed }) => [
-            styles.row,
-            pressed && Platform.OS !== 'android' && styles.pressed,
-          ]}
+          style={styles.row}
+          pressedColor={Platform.OS === 'android' ? undefined : colors.drawerPressed}
           accessibilityRole="button"
           accessibilityLabel={text}
         >
@@ -31,7 +30,7 @@ export function CustomListTile({ icon, text, onTap, ref }: Props) {
             <Text style={styles.label}>{text}</Text>
           </View>
           <MaterialIcons name="arrow-right" size={sizes.icon} color={colors.iconDefault} />
-        </Pressable>
+        </PressTarget>
       </View>
     </View>
   );
@@ -42,7 +41,6 @@ const styles = StyleSheet.create({
   line: { borderBottomWidth: 1, borderBottomColor: colors.drawerLine },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The ripple is Android's; elsewhere a press shows as a light wash of the same colour.
-  pressed: { backgroundColor: colors.drawerPressed },
   start: { flexDirection: 'row', alignItems: 'center' },
   label: { marginLeft: 8, fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Carousel } from '@/view/home/carousel';
@@ -8,6 +8,7 @@ import { HomeDrawer } from '@/view/home/home_drawer';
 import { afterPaint } from '@/view/shared/after_paint';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
+import { PressTarget } from '@/view/shared/press_target';
 import { PostListView } from '@/view/shared/post_list_view';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 
@@ -109,7 +110,7 @@ function IconButton({ ref, icon, label, onPress, onLongPress }: IconButtonProps)
   };
 
   return (
-    <Pressable
+    <PressTarget
       ref={(element) => {
         setTitle(element);
         if (typeof ref === 'function') ref(element);
@@ -123,7 +124,7 @@ function IconButton({ ref, icon, label, onPress, onLongPress }: IconButtonProps)
       accessibilityLabel={label}
     >
       <MaterialIcons name={icon} size={sizes.icon} color={colors.white} />
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -17,7 +17,6 @@ import {
   Image,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -32,6 +31,7 @@ import { CustomListTile } from '@/view/home/custom_list_tile';
 import { useDrawerMotion } from '@/view/home/drawer_motion';
 import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
+import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts } from '@/view/shared/tokens';
 
 const universityImage = require('../../../assets/images/selvarta.jpg') as number;
@@ -206,7 +206,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
         >
           {shown ? (
             <Animated.View ref={holdScrim} style={[StyleSheet.absoluteFill, scrimStyle]}>
-              <Pressable
+              <PressTarget
                 style={styles.scrim}
                 onPress={() => onOpenChange(false)}
                 accessibilityRole="button"

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, memo, startTransition, useCallback, useMemo, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Destination, destinations } from '@/view/app_map';
 import { Home } from '@/view/home/home';
 import { MaterialIcons } from '@/view/shared/icon';
+import { PressTarget } from '@/view/shared/press_target';
 import { sectionScreen } from '@/view/shared/section_tab_frame';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 
@@ -78,7 +79,7 @@ const BottomItem = memo(function BottomItem({
   onSelect: (index: number) => void;
 }) {
   return (
-    <Pressable
+    <PressTarget
       style={styles.item}
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
@@ -89,7 +90,7 @@ const BottomItem = memo(function BottomItem({
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
         {destination.label}
       </Text>
-    </Pressable>
+    </PressTarget>
   );
 });
 

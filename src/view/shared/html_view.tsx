@@ -33,7 +33,6 @@ import {
 import {
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -45,6 +44,7 @@ import {
 } from 'react-native';
 
 import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
+import { PressTarget } from '@/view/shared/press_target';
 
 export type HtmlTextStyle = MixedStyleDeclaration;
 
@@ -302,15 +302,14 @@ const ImageRenderer: CustomBlockRenderer = (props) => {
   if (pressable) {
     const activate = () => onImagePress(src);
     return (
-      <Pressable
+      <PressTarget
         style={box}
         onPress={activate}
         accessibilityRole={pressableImageRole}
         accessibilityLabel={alt !== '' ? alt : fallbackImageName(src)}
-        {...enterKeyProps(activate)}
       >
         {content}
-      </Pressable>
+      </PressTarget>
     );
   }
   return alt !== '' ? (

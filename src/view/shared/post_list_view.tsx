@@ -7,7 +7,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,6 +18,7 @@ import { homeFeed, type PostListContent } from '@/view/app_map';
 import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { MaterialIcons } from '@/view/shared/icon';
+import { PressTarget } from '@/view/shared/press_target';
 import { LoadingIndicator } from '@/view/shared/loading_indicator';
 import { colors, sizes } from '@/view/shared/tokens';
 import { postTitleText } from '@/view/shared/title_text';
@@ -167,7 +167,7 @@ function Card({
   const post = postMap(record.title, record.image, record.date, record.content);
   return (
     <View style={[styles.card, style]}>
-      <Pressable
+      <PressTarget
         style={styles.cardTarget}
         onPress={() => onOpen(post)}
         android_ripple={{ color: colors.cardRipple }}
@@ -177,7 +177,7 @@ function Card({
         accessibilityLabel={Platform.OS === 'web' ? undefined : name}
       >
         {children}
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

@@ -13,7 +13,6 @@ import {
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -34,6 +33,7 @@ import type { IconName } from '@/view/app_map';
 import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { HeaderBackground } from '@/view/shared/header_background';
+import { PressTarget } from '@/view/shared/press_target';
 import { MaterialIcons } from '@/view/shared/icon';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 
@@ -251,7 +251,7 @@ function WebTab({
   );
   const width = StyleSheet.flatten(style)?.width === undefined ? { width: defaultTabWidth } : null;
   return (
-    <Pressable
+    <PressTarget
       role="tab"
       aria-label={accessibilityLabel ?? labelText}
       aria-selected={selected}
@@ -263,7 +263,7 @@ function WebTab({
       style={[styles.tab, width]}
     >
       {content}
-    </Pressable>
+    </PressTarget>
   );
 }
 

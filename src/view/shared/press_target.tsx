@@ -1,0 +1,30 @@
+import type { ReactNode, Ref } from 'react';
+import { Pressable, type PressableProps, type StyleProp, View, type ViewStyle } from 'react-native';
+
+// What every tappable area of the app takes: the press, an optional long press, a background
+// shown while pressed, and the accessibility props of a view.
+export type PressTargetProps = Omit<
+  PressableProps,
+  'style' | 'children' | 'onPress' | 'onLongPress' | 'disabled'
+> & {
+  ref?: Ref<View>;
+  style?: StyleProp<ViewStyle>;
+  pressedColor?: string;
+  onPress: () => void;
+  onLongPress?: () => void;
+  children?: ReactNode;
+};
+
+// On phones, the platform's pressable with its ripple and timing.
+export function PressTarget({ style, pressedColor, ...props }: PressTargetProps) {
+  return (
+    <Pressable
+      {...props}
+      style={
+        pressedColor === undefined
+          ? style
+          : ({ pressed }) => [style, pressed && { backgroundColor: pressedColor }]
+      }
+    />
+  );
+}
