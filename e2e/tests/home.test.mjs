@@ -305,7 +305,9 @@ appTest(
       window.close = () => (window.__closeCalls += 1);
     });
     await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
-    const entry = page.getByRole('button', { name: 'Anggota', exact: true }).filter({ visible: true });
+    const entry = page
+      .getByRole('button', { name: 'Anggota', exact: true })
+      .filter({ visible: true });
     await text(page, 'Universitas Selvarta').waitFor();
     const colour = () => entry.evaluate((element) => getComputedStyle(element).backgroundColor);
     const resting = await colour();

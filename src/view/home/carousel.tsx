@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colors } from '@/view/shared/tokens';
 import { PressTarget } from '@/view/shared/press_target';
+import { colors } from '@/view/shared/tokens';
 
 // The slides are pictures of text: their alternatives say what the pictures say.
 export const slides = [

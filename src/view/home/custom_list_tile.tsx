@@ -21,6 +21,7 @@ export function CustomListTile({ icon, text, onTap, ref }: Props) {
           onPress={onTap}
           android_ripple={{ color: colors.drawerRipple }}
           style={styles.row}
+          // The ripple is Android's; elsewhere a press shows as a light wash of the same colour.
           pressedColor={Platform.OS === 'android' ? undefined : colors.drawerPressed}
           accessibilityRole="button"
           accessibilityLabel={text}
@@ -40,7 +41,6 @@ const styles = StyleSheet.create({
   inset: { paddingHorizontal: 8 },
   line: { borderBottomWidth: 1, borderBottomColor: colors.drawerLine },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  // The ripple is Android's; elsewhere a press shows as a light wash of the same colour.
   start: { flexDirection: 'row', alignItems: 'center' },
   label: { marginLeft: 8, fontSize: 16 },
 });

@@ -8,8 +8,8 @@ import { HomeDrawer } from '@/view/home/home_drawer';
 import { afterPaint } from '@/view/shared/after_paint';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
-import { PressTarget } from '@/view/shared/press_target';
 import { PostListView } from '@/view/shared/post_list_view';
+import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 
 export function Home() {

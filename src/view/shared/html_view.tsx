@@ -252,7 +252,7 @@ type TapSettings = {
 
 const Taps = createContext<TapSettings>({});
 
-// Keys a web reader presses on a focused link or image; phones activate them by their role.
+// Enter on a focused link in the browser; phones activate it by its role.
 function enterKeyProps(activate: (() => void) | undefined): object {
   if (Platform.OS !== 'web' || activate === undefined) return {};
   return {

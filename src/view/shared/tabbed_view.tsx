@@ -33,8 +33,8 @@ import type { IconName } from '@/view/app_map';
 import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { HeaderBackground } from '@/view/shared/header_background';
-import { PressTarget } from '@/view/shared/press_target';
 import { MaterialIcons } from '@/view/shared/icon';
+import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 
 export type TabEntry = {
