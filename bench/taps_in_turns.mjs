@@ -1,0 +1,55 @@
+// The phone profile's tap journey for two or more web exports, one cold run of each in turn per
+// round, so that a change is read beside its base under the same load:
+//   node bench/taps_in_turns.mjs [--rounds 3] <export> <export> ...
+// Every export must be made for the address it is served at, BENCH_PHONE_PORT (8890), e.g.
+//   EXPO_PUBLIC_SITE_URL=http://127.0.0.1:8890 node scripts/build_web.mjs --output-dir /tmp/a
+import { basename } from 'node:path';
+
+import { startDemoSite } from '../site/server.mjs';
+
+import { launchBrowser } from './lib/browser.mjs';
+import { median } from './lib/stats.mjs';
+import { coldRun, demoTitles, slowdown, summariseTaps } from './phone.mjs';
+
+const args = process.argv.slice(2);
+const at = args.indexOf('--rounds');
+const rounds = at === -1 ? 3 : Number(args.splice(at, 2)[1]);
+const builds = args;
+if (builds.length < 2 || !(rounds >= 1)) {
+  throw new Error('Usage: node bench/taps_in_turns.mjs [--rounds N] <export> <export> ...');
+}
+const port = Number(process.env.BENCH_PHONE_PORT ?? 8890);
+
+const titles = demoTitles();
+const browser = await launchBrowser();
+const runs = builds.map(() => []);
+try {
+  for (let round = 1; round <= rounds; round++) {
+    for (const [i, distDir] of builds.entries()) {
+      const site = await startDemoSite({ port, host: '127.0.0.1', distDir });
+      try {
+        runs[i].push(await coldRun(browser, site.url, titles, slowdown));
+      } finally {
+        await site.close();
+      }
+      process.stderr.write(`round ${round}/${rounds}: ${distDir} done\n`);
+    }
+  }
+} finally {
+  await browser.close();
+}
+
+const summaries = runs.map(summariseTaps);
+const cell = (tap) => `${tap.inpMs} ms (${tap.minMs}–${tap.maxMs})`;
+console.log(`| INP at ${slowdown}x | ${builds.map((e) => basename(e)).join(' | ')} |`);
+console.log(`|---|${builds.map(() => '---').join('|')}|`);
+for (const { figure } of summaries[0]) {
+  console.log(
+    `| ${figure} | ${summaries.map((s) => cell(s.find((t) => t.figure === figure))).join(' | ')} |`,
+  );
+}
+const allButFloor = (summary) =>
+  median(summary.filter((t) => !t.figure.startsWith('inert')).flatMap((t) => t.all));
+console.log(
+  `| median of all taps but the floor | ${summaries.map((s) => `${allButFloor(s)} ms`).join(' | ')} |`,
+);
