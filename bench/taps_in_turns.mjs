@@ -1,5 +1,6 @@
-// The phone profile's tap journey for two or more web exports, one cold run of each in turn per
-// round, so that a change is read beside its base under the same load:
+// The phone profile's tap journey, and the script time of one carousel slide, for two or more
+// web exports, one cold run of each in turn per round, so that a change is read beside its base
+// under the same load:
 //   node bench/taps_in_turns.mjs [--rounds 3] <export> <export> ...
 // Every export must be made for the address it is served at, BENCH_PHONE_PORT (8890), e.g.
 //   EXPO_PUBLIC_SITE_URL=http://127.0.0.1:8890 node scripts/build_web.mjs --output-dir /tmp/a
@@ -52,4 +53,8 @@ const allButFloor = (summary) =>
   median(summary.filter((t) => !t.figure.startsWith('inert')).flatMap((t) => t.all));
 console.log(
   `| median of all taps but the floor | ${summaries.map((s) => `${allButFloor(s)} ms`).join(' | ')} |`,
+);
+const slide = (coldRuns) => Math.round(median(coldRuns.map((run) => run.slide.scriptMs)));
+console.log(
+  `| script time of one carousel slide (3 s period) | ${runs.map((r) => `${slide(r)} ms`).join(' | ')} |`,
 );

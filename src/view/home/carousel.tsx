@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -36,8 +36,11 @@ const settleDuration = 300;
 
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
-// The browser has no native animation module; there Animated runs the same animations in script.
+// The browser has no native animation module; there Animated runs the same animations in script,
+// and would render the row and every dot again on each frame. There the position's listener
+// writes their transforms instead, which React never sees.
 const useNativeDriver = Platform.OS !== 'web';
+const movedByListener = Platform.OS === 'web';
 
 const lastSlide = slides.length - 1;
 const clampSlide = (value: number) => Math.max(0, Math.min(lastSlide, value));
@@ -61,6 +64,7 @@ export function Carousel() {
   const [carousel] = useState(() => createSlides(setCurrent));
   const { position, hold, release } = carousel;
   const dotRefs = useRef<(View | null)[]>([]);
+  const { row, dotFaces } = useMovedByListener(position, carousel.positionNow, width);
   // The first image alone is fetched first; the later two follow once it has loaded (or once
   // another slide is wanted before that).
   const [laterLoaded, setLaterLoaded] = useState(false);
@@ -103,7 +107,10 @@ export function Carousel() {
     };
   }, [carousel]);
 
-  const translateX = useMemo(() => Animated.multiply(position, -width), [position, width]);
+  const translateX = useMemo(
+    () => (movedByListener ? null : Animated.multiply(position, -width)),
+    [position, width],
+  );
 
   const select = (index: number, moveFocus: boolean) => {
     carousel.slideTo(index);
@@ -138,7 +145,12 @@ export function Carousel() {
       {...webOnly}
     >
       <Animated.View
-        style={[styles.row, { width: width * slides.length, transform: [{ translateX }] }]}
+        ref={row}
+        style={[
+          styles.row,
+          { width: width * slides.length },
+          translateX ? { transform: [{ translateX }] } : null,
+        ]}
         {...carousel.swipe.panHandlers}
       >
         {slides.map((slide, index) => {
@@ -182,6 +194,9 @@ export function Carousel() {
               }}
               index={index}
               position={position}
+              faceRef={(element) => {
+                dotFaces.current[index] = element;
+              }}
               selected={index === current}
               onPress={() => select(index, false)}
               onFocus={() => hold('focus')}
@@ -273,6 +288,7 @@ function createSlides(onCurrent: (index: number) => void) {
     stop,
     hold,
     release,
+    positionNow,
     held: () => holds.size > 0,
     current: () => current,
     setWidth: (value: number) => {
@@ -288,6 +304,7 @@ type DotProps = {
   ref: (element: View | null) => void;
   index: number;
   position: Animated.Value;
+  faceRef: (element: View | null) => void;
   selected: boolean;
   onPress: () => void;
   onFocus: () => void;
@@ -296,8 +313,9 @@ type DotProps = {
 
 // Drawn 8 across and scaled down to 4, so that its size can follow the slide on the native
 // driver, which interpolates linearly: the ease-out curve is given to it as sampled points.
-function Dot({ ref, index, position, selected, onPress, onFocus, onBlur }: DotProps) {
+function Dot({ ref, index, position, faceRef, selected, onPress, onFocus, onBlur }: DotProps) {
   const scale = useMemo(() => {
+    if (movedByListener) return null;
     const steps = 8;
     const inputRange: number[] = [];
     const outputRange: number[] = [];
@@ -320,9 +338,38 @@ function Dot({ ref, index, position, selected, onPress, onFocus, onBlur }: DotPr
       aria-label={slideName(index)}
       aria-selected={selected}
     >
-      <Animated.View style={[styles.dot, { transform: [{ scale }] }]} />
+      <Animated.View
+        ref={faceRef}
+        style={[styles.dot, scale ? { transform: [{ scale }] } : null]}
+      />
     </PressTarget>
   );
+}
+
+// The dot's scale at `distance` slides from the position: full at its own slide, half from one
+// slide away on, eased out between.
+const dotScale = (distance: number) => (1 + easeOut(Math.max(0, 1 - Math.abs(distance)))) / 2;
+
+// In the browser: the row's offset and the dots' sizes follow the position from its listener,
+// and are set before the first paint and again when the width changes.
+function useMovedByListener(position: Animated.Value, positionNow: () => number, width: number) {
+  const row = useRef<View>(null);
+  const dotFaces = useRef<(View | null)[]>([]);
+  useLayoutEffect(() => {
+    if (!movedByListener) return undefined;
+    const show = (value: number) => {
+      const rowElement = row.current as unknown as HTMLElement | null;
+      if (rowElement) rowElement.style.transform = `translateX(${-value * width}px)`;
+      dotFaces.current.forEach((dot, index) => {
+        const element = dot as unknown as HTMLElement | null;
+        if (element) element.style.transform = `scale(${dotScale(value - index)})`;
+      });
+    };
+    show(positionNow());
+    const listener = position.addListener(({ value }) => show(value));
+    return () => position.removeListener(listener);
+  }, [position, positionNow, width]);
+  return { row, dotFaces };
 }
 
 function focusOn(element: View | null | undefined) {
