@@ -1,5 +1,5 @@
 import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PressTargetProps } from '@/view/shared/press_target';
@@ -26,6 +26,11 @@ export function PressTarget({
   const longPress = useRef<{ timer?: ReturnType<typeof setTimeout>; fired: boolean }>({
     fired: false,
   });
+  // A press held while the control goes away fires nothing afterwards.
+  useEffect(() => {
+    const held = longPress.current;
+    return () => clearTimeout(held.timer);
+  }, []);
 
   const showPressed = (pressed: boolean) => {
     if (pressedColor !== undefined && element.current) {
