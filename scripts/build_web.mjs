@@ -233,6 +233,15 @@ function rewriteIndex(dir, exp, icons) {
 export const staticSplashId = 'static-splash';
 const splashBox = { width: 300, height: 250 };
 
+// Text without a family of its own (the post cards' titles and dates) is set in the stack
+// react-native-web gives it. Finding those families costs a desktop Linux browser about 40 ms on
+// the first layout that uses them, which would otherwise be Home's. Hidden text in the same
+// stack, regular and bold, moves that into the page's first layout, while the bundle loads.
+const systemFontStack = "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
+const fontWarmUp =
+  `<div style="position:absolute;visibility:hidden;font:14px ${systemFontStack}">` +
+  'Aa <b>Aa</b></div>';
+
 function addStaticSplash(dir, exp) {
   const plugin = (exp.plugins ?? []).find(
     (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
@@ -250,7 +259,7 @@ function addStaticSplash(dir, exp) {
     `background-color:${exp.web?.backgroundColor ?? '#ffffff'}">` +
     `<div style="width:${px(splashBox.width)};height:${px(splashBox.height)};${centred}">` +
     `<div style="width:${px(natural.width * scale)};height:${px(natural.height * scale)};` +
-    `background:url(${url}) center/contain no-repeat"></div></div></div>`;
+    `background:url(${url}) center/contain no-repeat"></div></div>${fontWarmUp}</div>`;
   const indexPath = path.join(dir, 'index.html');
   const index = fs
     .readFileSync(indexPath, 'utf8')
