@@ -15,7 +15,10 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 
+import { compressible } from '../site/static.mjs';
 import { applyContentSecurityPolicy } from './lib/csp.mjs';
 import { startOrder } from './lib/start_order.mjs';
 
@@ -69,7 +72,10 @@ export async function buildWeb({
   if (dir === root || root.startsWith(dir + path.sep)) {
     throw new Error(`Refusing to build into ${dir}: it holds the project.`);
   }
-  if (copyFrom && !sourceMaps && copyForAddress(path.resolve(root, copyFrom), dir, address)) {
+  const changed =
+    copyFrom && !sourceMaps && copyForAddress(path.resolve(root, copyFrom), dir, address);
+  if (changed) {
+    await writeBrotli(changed);
     return {
       outDir: dir,
       siteUrl: address,
@@ -88,8 +94,35 @@ export async function buildWeb({
   stageStartup(dir);
   rewriteBundles(dir);
   applyContentSecurityPolicy(dir, address);
+  await writeBrotli(
+    ['_expo', 'assets'].flatMap((folder) => filesUnder(path.join(dir, folder))).filter(worthBrotli),
+  );
   fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
   return { outDir: dir, siteUrl: address, reused: false };
+}
+
+// The hashed files' brotli at its best (a sixth smaller than gzip at its best; the main bundle
+// takes seconds at this level, too slow for a server to do per request) beside each, as
+// `<file>.br`, for a server that sends them ready-made (site/static.mjs, the README's lines).
+// index.html stays small and changes with every build: the server compresses it.
+const brotli = promisify(brotliCompress);
+
+function worthBrotli(file) {
+  const ext = path.extname(file).toLowerCase();
+  return compressible.has(ext) && ext !== '.map';
+}
+
+async function writeBrotli(files) {
+  await Promise.all(
+    files.map(async (file) => {
+      const body = fs.readFileSync(file);
+      const params = {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      };
+      fs.writeFileSync(`${file}.br`, await brotli(body, { params }));
+    }),
+  );
 }
 
 function normalAddress(siteUrl) {
@@ -109,6 +142,7 @@ function isCurrent(dir, address) {
 // except that the bundle's file name keeps the hash of the original (each copy is served from
 // its own origin, so no cache mixes the two). Only plain origins are swapped, and the copy is
 // dropped (false: export instead) unless the old address is gone from every text file after.
+// Returns the files it changed, whose brotli copies are to be written again.
 function copyForAddress(from, dir, address) {
   const stamp = path.join(from, stampName);
   if (from === dir || !fs.existsSync(stamp)) return false;
@@ -119,6 +153,7 @@ function copyForAddress(from, dir, address) {
   fs.rmSync(dir, { recursive: true, force: true });
   fs.cpSync(from, dir, { recursive: true });
   let swapped = 0;
+  const changed = [];
   for (const file of filesUnder(path.join(dir, '_expo')).filter((name) => name.endsWith('.js'))) {
     let text = fs.readFileSync(file, 'utf8');
     const before = text;
@@ -127,7 +162,11 @@ function copyForAddress(from, dir, address) {
       swapped += parts.length - 1;
       text = parts.join(`${quote}${address}${quote}`);
     }
-    if (text !== before) fs.writeFileSync(file, text);
+    if (text === before) continue;
+    fs.writeFileSync(file, text);
+    // Its brotli copy still holds the old address until it is written again.
+    fs.rmSync(`${file}.br`, { force: true });
+    changed.push(file);
   }
   applyContentSecurityPolicy(dir, address);
   fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
@@ -135,7 +174,7 @@ function copyForAddress(from, dir, address) {
   const left = filesUnder(dir).filter(
     (file) => textFile.test(file) && fs.readFileSync(file, 'utf8').includes(old),
   );
-  if (swapped > 0 && left.length === 0) return true;
+  if (swapped > 0 && left.length === 0) return changed;
   fs.rmSync(dir, { recursive: true, force: true });
   return false;
 }
@@ -237,7 +276,8 @@ const splashBox = { width: 300, height: 250 };
 // react-native-web gives it. Finding those families costs a desktop Linux browser about 40 ms on
 // the first layout that uses them, which would otherwise be Home's. Hidden text in the same
 // stack, regular and bold, moves that into the page's first layout, while the bundle loads.
-const systemFontStack = "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
+const systemFontStack =
+  "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
 const fontWarmUp =
   `<div style="position:absolute;visibility:hidden;font:14px ${systemFontStack}">` +
   'Aa <b>Aa</b></div>';

@@ -1,4 +1,5 @@
-// The exported web app served as a production web server would: gzip for text, a year of caching
+// The exported web app served as a production web server would: brotli for text the build
+// compressed ahead (a `.br` beside the file) and gzip for the rest, a year of caching
 // for the content-hashed files under _expo/ and assets/, revalidation for everything else, and a
 // real 404 for any path that is not a file of the export. No fallback to index.html: the app
 // keeps no path of its own (its addresses differ only in the query).
@@ -31,7 +32,7 @@ export const fileTypes = {
   '.woff2': 'font/woff2',
 };
 // Already compressed formats gain nothing from gzip.
-const compressible = new Set([
+export const compressible = new Set([
   '.html',
   '.js',
   '.css',
@@ -92,8 +93,13 @@ export function staticFiles(dir) {
       'content-type': fileTypes[ext] ?? 'application/octet-stream',
       'cache-control': /^\/(_expo|assets)\//.test(path) ? immutable : 'no-cache',
     };
+    if (!compressible.has(ext)) return { status: 200, headers, body: await readFile(file) };
+    const brotli = accepts(req, 'br') ? await readFile(`${file}.br`).catch(() => null) : null;
+    if (brotli) {
+      const encoded = { ...headers, vary: 'Accept-Encoding', 'content-encoding': 'br' };
+      return { status: 200, headers: encoded, body: brotli };
+    }
     const answer = { status: 200, headers, body: await readFile(file) };
-    if (!compressible.has(ext)) return answer;
     return gzipFor(req, answer, (body) => {
       const key = `${file}:${body.length}`;
       if (!zipped.has(key)) zipped.set(key, gzipSync(body, { level: 9 }));
@@ -107,8 +113,16 @@ export function staticFiles(dir) {
 export function gzipFor(req, answer, zip = (body) => gzipSync(body)) {
   const vary = [answer.headers.vary, 'Accept-Encoding'].filter(Boolean).join(', ');
   const headers = { ...answer.headers, vary };
-  if (!/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) return { ...answer, headers };
+  if (!accepts(req, 'gzip')) return { ...answer, headers };
   return { ...answer, headers: { ...headers, 'content-encoding': 'gzip' }, body: zip(answer.body) };
+}
+
+// An encoding the client lists in Accept-Encoding, unless it refuses it with q=0.
+function accepts(req, encoding) {
+  return (req.headers['accept-encoding'] ?? '').split(',').some((entry) => {
+    const [name, ...params] = entry.trim().toLowerCase().split(';');
+    return name === encoding && !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
+  });
 }
 
 /**

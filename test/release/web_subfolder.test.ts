@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -198,6 +199,33 @@ describe('the web server of npm start', () => {
     expect(Buffer.from(await identity.arrayBuffer())).toEqual(
       fs.readFileSync(path.join(workDir, 'dist', bundle)),
     );
+  });
+
+  it('sends the hashed text files as the build compressed them with brotli, where accepted', async () => {
+    const bundle = hashedFile('_expo', /index-.*\.js$/);
+    const cases: [string, string, string | null][] = [
+      // path, accept-encoding, content-encoding
+      [bundle, 'gzip, deflate, br', 'br'],
+      [bundle, 'gzip, br;q=0', 'gzip'],
+      // The page is not compressed ahead: it changes with every build.
+      ['/index.html', 'gzip, deflate, br', 'gzip'],
+      [hashedFile('assets', /\.png$/), 'gzip, deflate, br', null],
+    ];
+    for (const [pathname, accepted, encoding] of cases) {
+      const answer = await asked(pathname, { 'accept-encoding': accepted });
+      const body = Buffer.from(await answer.arrayBuffer());
+      expect([pathname, accepted, answer.headers.get('content-encoding')]).toEqual([
+        pathname,
+        accepted,
+        encoding,
+      ]);
+      if (encoding === 'br') {
+        expect(answer.headers.get('vary')).toBe('Accept-Encoding');
+        expect(zlib.brotliDecompressSync(body)).toEqual(
+          fs.readFileSync(path.join(workDir, 'dist', bundle)),
+        );
+      }
+    }
   });
 
   it('answers 404 for files it does not have, and sends a folder without its slash to it', async () => {
