@@ -416,6 +416,12 @@ function writeLinkScript(dir) {
   return file;
 }
 
+// Chromium compiles a script's functions only when each is first called, on the main thread:
+// most of the app's run at start-up or on a first tap, and at 4x this held the splash's hand-over
+// to Home for twice as long. This comment, first in the file, has them all compiled with the
+// script, off the main thread while it downloads. Other browsers read a comment.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
 function rewriteBundles(dir) {
   for (const file of filesUnder(path.join(dir, '_expo'))) {
     const up = '../'.repeat(path.relative(dir, path.dirname(file)).split(path.sep).length);
@@ -437,6 +443,8 @@ function rewriteBundles(dir) {
         rewritten = prelude + rewritten;
         shiftSourceMap(`${file}.map`);
       }
+      rewritten = compileHint + rewritten;
+      shiftSourceMap(`${file}.map`);
     }
     if (rewritten !== text) fs.writeFileSync(file, rewritten);
   }
