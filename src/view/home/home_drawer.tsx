@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -67,7 +68,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   if (shown && !built) setBuilt(true);
   useEffect(() => {
     if (built) return undefined;
-    return whenIdle(() => setBuilt(true));
+    return whenIdle(() => startTransition(() => setBuilt(true)));
   }, [built]);
   const overlay = useRef<View>(null);
   const firstEntry = useRef<View>(null);
