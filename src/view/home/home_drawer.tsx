@@ -63,7 +63,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   // Shown from the start of the opening slide to the end of the closing one.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
-  // The panel is built once Home has settled and is kept: a tap that opens it only shows it.
+  // The panel is built once Home has settled and is kept: a tap that opens it only shows it. The
+  // idle build is a transition, made in slices between which the page stays responsive.
   const [built, setBuilt] = useState(open);
   if (shown && !built) setBuilt(true);
   useEffect(() => {
