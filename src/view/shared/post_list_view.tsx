@@ -44,7 +44,9 @@ export function postMap(title: string, image: string, date: string, content: str
   return { name: title, image, date, content };
 }
 
-// Virtualised: only the cards in view and a small window around them are mounted.
+// Virtualised: only the cards in view and a small window around them are mounted. Cards come in
+// batches of four after the first screenful: a batch is one task, rendered and committed at once,
+// and four keep it short enough for a slow phone to answer a tap in between.
 function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: Layout }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = useCallback(
@@ -71,7 +73,7 @@ function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: La
       keyExtractor={keyOf}
       numColumns={layout === 'grid' ? 2 : 1}
       initialNumToRender={layout === 'grid' ? 6 : 10}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
       style={styles.list}
       ref={listRef}
