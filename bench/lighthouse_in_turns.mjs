@@ -6,34 +6,16 @@
 //   EXPO_PUBLIC_SITE_URL=http://127.0.0.1:8890 node scripts/build_web.mjs --output-dir /tmp/a
 import { basename } from 'node:path';
 
-import { startDemoSite } from '../site/server.mjs';
-
+import { exportsAndRounds, inTurns, inTurnsPort } from './lib/in_turns.mjs';
 import { audit, startAuditBrowser } from './lib/lighthouse.mjs';
 import { median } from './lib/stats.mjs';
 
-const args = process.argv.slice(2);
-const at = args.indexOf('--rounds');
-const rounds = at === -1 ? 5 : Number(args.splice(at, 2)[1]);
-const builds = args;
-if (builds.length < 2 || !(rounds >= 1)) {
-  throw new Error('Usage: node bench/lighthouse_in_turns.mjs [--rounds N] <export> <export> ...');
-}
-const port = Number(process.env.BENCH_PHONE_PORT ?? 8890);
+const { builds, rounds } = exportsAndRounds('bench/lighthouse_in_turns.mjs', 5);
 
-const browser = await startAuditBrowser(port + 5);
-const runs = builds.map(() => []);
+const browser = await startAuditBrowser(inTurnsPort + 5);
+let runs;
 try {
-  for (let round = 1; round <= rounds; round++) {
-    for (const [i, distDir] of builds.entries()) {
-      const site = await startDemoSite({ port, host: '127.0.0.1', distDir });
-      try {
-        runs[i].push(await audit(browser, `${site.url}/`));
-      } finally {
-        await site.close();
-      }
-      process.stderr.write(`round ${round}/${rounds}: ${distDir} done\n`);
-    }
-  }
+  runs = await inTurns(builds, rounds, (url) => audit(browser, `${url}/`));
 } finally {
   await browser.close();
 }

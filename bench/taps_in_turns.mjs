@@ -6,36 +6,18 @@
 //   EXPO_PUBLIC_SITE_URL=http://127.0.0.1:8890 node scripts/build_web.mjs --output-dir /tmp/a
 import { basename } from 'node:path';
 
-import { startDemoSite } from '../site/server.mjs';
-
 import { launchBrowser } from './lib/browser.mjs';
+import { exportsAndRounds, inTurns } from './lib/in_turns.mjs';
 import { median } from './lib/stats.mjs';
 import { coldRun, demoTitles, slowdown, summariseTaps } from './phone.mjs';
 
-const args = process.argv.slice(2);
-const at = args.indexOf('--rounds');
-const rounds = at === -1 ? 3 : Number(args.splice(at, 2)[1]);
-const builds = args;
-if (builds.length < 2 || !(rounds >= 1)) {
-  throw new Error('Usage: node bench/taps_in_turns.mjs [--rounds N] <export> <export> ...');
-}
-const port = Number(process.env.BENCH_PHONE_PORT ?? 8890);
+const { builds, rounds } = exportsAndRounds('bench/taps_in_turns.mjs', 3);
 
 const titles = demoTitles();
 const browser = await launchBrowser();
-const runs = builds.map(() => []);
+let runs;
 try {
-  for (let round = 1; round <= rounds; round++) {
-    for (const [i, distDir] of builds.entries()) {
-      const site = await startDemoSite({ port, host: '127.0.0.1', distDir });
-      try {
-        runs[i].push(await coldRun(browser, site.url, titles, slowdown));
-      } finally {
-        await site.close();
-      }
-      process.stderr.write(`round ${round}/${rounds}: ${distDir} done\n`);
-    }
-  }
+  runs = await inTurns(builds, rounds, (url) => coldRun(browser, url, titles, slowdown));
 } finally {
   await browser.close();
 }

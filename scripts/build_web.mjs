@@ -417,10 +417,10 @@ function writeLinkScript(dir) {
 }
 
 // Chromium compiles a script's functions only when each is first called, on the main thread:
-// most of the app's run at start-up or on a first tap, and at 4x this held the splash's hand-over
-// to Home for half again as long, and a first tap on a post card twice as long. This comment,
-// first in the file, has them all compiled with the script, mostly while it downloads; what is
-// left lengthens the script's evaluation, under the page's splash. Other browsers read a comment.
+// most of the app's are first called at start-up or on a first tap, and this held the splash's
+// hand-over to Home for half again as long. This comment, first in the file, has them all
+// compiled with the script, mostly while it downloads; what is left lengthens the script's
+// evaluation, under the page's splash. Other browsers read a comment.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 function rewriteBundles(dir) {
