@@ -436,27 +436,26 @@ function rewriteBundles(dir) {
       rewritten = text.replace(bundleString, (match, asset) =>
         exportHas(dir, asset) ? `(globalThis.${baseName}+${JSON.stringify(asset)})` : match,
       );
+      let lines = compileHint;
       if (rewritten !== text) {
         // The export's root, from this script's own address; every bundle agrees on it.
-        const prelude =
+        lines +=
           `globalThis.${baseName}=globalThis.${baseName}||new URL(${JSON.stringify(up)},` +
           'document.currentScript?document.currentScript.src:location.href).href;\n';
-        rewritten = prelude + rewritten;
-        shiftSourceMap(`${file}.map`);
       }
-      rewritten = compileHint + rewritten;
-      shiftSourceMap(`${file}.map`);
+      rewritten = lines + rewritten;
+      shiftSourceMap(`${file}.map`, lines.split('\n').length - 1);
     }
     if (rewritten !== text) fs.writeFileSync(file, rewritten);
   }
 }
 
-// The prelude is a line of its own, so the map's lines move down by one. (The re-addressed
-// strings still shift the columns after them a little.)
-function shiftSourceMap(mapFile) {
+// The lines put before a bundle move its map's lines down by as many. (The re-addressed strings
+// still shift the columns after them a little.)
+function shiftSourceMap(mapFile, lines) {
   if (!fs.existsSync(mapFile)) return;
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  map.mappings = `;${map.mappings}`;
+  map.mappings = `${';'.repeat(lines)}${map.mappings}`;
   fs.writeFileSync(mapFile, JSON.stringify(map));
 }
 
