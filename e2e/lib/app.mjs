@@ -282,6 +282,32 @@ export function frames(page, count = 2) {
   );
 }
 
+// Playwright's clock holds back the page's timers and frames, not the browser's own animations.
+// Run before the page's scripts, this has each Web Animation follow the page's clock instead, a
+// frame of that clock at a time, so that a paused clock holds a slide where it stands.
+export function animationsFollowClock() {
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const animation = animate.apply(this, args);
+    animation.pause();
+    const start = Date.now();
+    const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
+    const step = () => {
+      // Cancelled, or finished by the page itself.
+      if (animation.playState !== 'paused') return;
+      const elapsed = Date.now() - start;
+      if (elapsed >= end) {
+        animation.finish();
+      } else {
+        animation.currentTime = elapsed;
+        requestAnimationFrame(step);
+      }
+    };
+    step();
+    return animation;
+  };
+}
+
 // Retries `check` until it stops throwing or the time is up; the last failure is reported.
 export async function eventually(check, { timeout = 10_000, interval = 100 } = {}) {
   const deadline = Date.now() + timeout;

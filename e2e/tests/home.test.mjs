@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 
 import {
+  animationsFollowClock,
   appTest,
   backControl,
   eventually,
@@ -57,6 +58,7 @@ async function announced(page) {
 // runs it; resolves to the moment Home, and with it the carousel, was created.
 async function underPausedClock(page) {
   await page.clock.install();
+  await page.addInitScript(animationsFollowClock);
   const paused = Date.now() + 60_000;
   await page.clock.pauseAt(paused);
   await page.reload();

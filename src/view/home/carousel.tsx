@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
-  Easing,
   Image,
   PanResponder,
   Platform,
@@ -11,6 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { ease } from '@/view/home/carousel_curves';
+import { type CarouselMotion, createCarouselMotion } from '@/view/home/carousel_motion';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors } from '@/view/shared/tokens';
 
@@ -34,14 +35,6 @@ export const advanceInterval = 3000;
 export const slideDuration = 1000;
 const settleDuration = 300;
 
-const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-// The browser has no native animation module; there Animated runs the same animations in script,
-// and would render the row and every dot again on each frame. There the position's listener
-// writes their transforms instead, which React never sees.
-const useNativeDriver = Platform.OS !== 'web';
-const movedByListener = Platform.OS === 'web';
-
 const lastSlide = slides.length - 1;
 const clampSlide = (value: number) => Math.max(0, Math.min(lastSlide, value));
 
@@ -51,20 +44,20 @@ export const slideName = (index: number) => `Gambar ${index + 1} dari ${slides.l
 type Hold = 'focus' | 'touch' | 'pointer';
 
 // One slide in motion, kept so that the position can be read at any moment without asking the
-// native side, which answers only asynchronously.
-type Motion = { from: number; to: number; start: number; duration: number };
+// native side or the compositor, which run it.
+type Slide = { from: number; to: number; start: number; duration: number };
 
 // Advances fall on a 3-second grid counted from creation, so hand swipes and pauses never shift
-// them, and the third image returns to the first over the second. The position (in slides) lives
-// in an Animated value that moves the row of images and sizes the dots on the native driver;
-// React state changes only when another slide becomes the current one.
+// them, and the third image returns to the first over the second. The position (in slides) moves
+// the row of images and sizes the dots off the JavaScript thread (the native driver, or the
+// browser's compositor); React state changes only when another slide becomes the current one.
 export function Carousel() {
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
   const [carousel] = useState(() => createSlides(setCurrent));
-  const { position, hold, release } = carousel;
+  const { hold, release } = carousel;
+  const { rowStyle: rowStyleAt, dotStyle, holdRow, holdDot } = carousel.motion;
   const dotRefs = useRef<(View | null)[]>([]);
-  const { row, dotFaces } = useMovedByListener(position, carousel.positionNow, width);
   // The first image alone is fetched first; the later two follow once it has loaded (or once
   // another slide is wanted before that).
   const [laterLoaded, setLaterLoaded] = useState(false);
@@ -107,10 +100,7 @@ export function Carousel() {
     };
   }, [carousel]);
 
-  const translateX = useMemo(
-    () => (movedByListener ? null : Animated.multiply(position, -width)),
-    [position, width],
-  );
+  const rowStyle = useMemo(() => rowStyleAt(width), [rowStyleAt, width]);
 
   const select = (index: number, moveFocus: boolean) => {
     carousel.slideTo(index);
@@ -145,12 +135,8 @@ export function Carousel() {
       {...webOnly}
     >
       <Animated.View
-        ref={row}
-        style={[
-          styles.row,
-          { width: width * slides.length },
-          translateX ? { transform: [{ translateX }] } : null,
-        ]}
+        ref={holdRow}
+        style={[styles.row, { width: width * slides.length }, rowStyle]}
         {...carousel.swipe.panHandlers}
       >
         {slides.map((slide, index) => {
@@ -193,10 +179,8 @@ export function Carousel() {
                 dotRefs.current[index] = element;
               }}
               index={index}
-              position={position}
-              faceRef={(element) => {
-                dotFaces.current[index] = element;
-              }}
+              faceStyle={dotStyle}
+              holdFace={holdDot}
               selected={index === current}
               onPress={() => select(index, false)}
               onFocus={() => hold('focus')}
@@ -209,32 +193,24 @@ export function Carousel() {
   );
 }
 
-// The carousel's moving parts, outside React: the position, the slide under way (kept so that
-// the position can be read at any moment without asking the native side, which answers only
-// asynchronously), what holds the advance, and the hand swipe. `onCurrent` hears of each new
-// current slide.
+// The carousel's moving parts, outside React: what moves it, the slide under way, what holds the
+// advance, and the hand swipe. `onCurrent` hears of each new current slide.
 function createSlides(onCurrent: (index: number) => void) {
-  const position = new Animated.Value(0);
+  const motion = createCarouselMotion(slides.length);
   let current = 0;
-  let motion: Motion = { from: 0, to: 0, start: 0, duration: 0 };
-  let running: Animated.CompositeAnimation | null = null;
+  let slide: Slide = { from: 0, to: 0, start: 0, duration: 0 };
   let reduceMotion = false;
   let width = 1;
   const holds = new Set<Hold>();
 
   const positionNow = () => {
-    const { from, to, start, duration } = motion;
+    const { from, to, start, duration } = slide;
     if (duration === 0) return to;
     return from + (to - from) * ease(Math.min(1, (Date.now() - start) / duration));
   };
-  const stop = () => {
-    running?.stop();
-    running = null;
-  };
   const place = (value: number) => {
-    stop();
-    motion = { from: value, to: value, start: Date.now(), duration: 0 };
-    position.setValue(value);
+    slide = { from: value, to: value, start: Date.now(), duration: 0 };
+    motion.place(value);
   };
   const slideTo = (target: number, duration = slideDuration) => {
     const from = positionNow();
@@ -247,15 +223,8 @@ function createSlides(onCurrent: (index: number) => void) {
       place(target);
       return;
     }
-    motion = { from, to: target, start: Date.now(), duration };
-    const animation = Animated.timing(position, {
-      toValue: target,
-      duration,
-      easing: ease,
-      useNativeDriver,
-    });
-    running = animation;
-    animation.start();
+    slide = { from, to: target, start: Date.now(), duration };
+    motion.slide(from, target, duration);
   };
   const hold = (reason: Hold) => holds.add(reason);
   const release = (reason: Hold) => holds.delete(reason);
@@ -282,10 +251,10 @@ function createSlides(onCurrent: (index: number) => void) {
   });
 
   return {
-    position,
+    motion,
     swipe,
     slideTo,
-    stop,
+    stop: () => place(positionNow()),
     hold,
     release,
     positionNow,
@@ -303,29 +272,17 @@ function createSlides(onCurrent: (index: number) => void) {
 type DotProps = {
   ref: (element: View | null) => void;
   index: number;
-  position: Animated.Value;
-  faceRef: (element: View | null) => void;
+  faceStyle: CarouselMotion['dotStyle'];
+  holdFace: CarouselMotion['holdDot'];
   selected: boolean;
   onPress: () => void;
   onFocus: () => void;
   onBlur: () => void;
 };
 
-// Drawn 8 across and scaled down to 4, so that its size can follow the slide on the native
-// driver, which interpolates linearly: the ease-out curve is given to it as sampled points.
-function Dot({ ref, index, position, faceRef, selected, onPress, onFocus, onBlur }: DotProps) {
-  const scale = useMemo(() => {
-    if (movedByListener) return null;
-    const steps = 8;
-    const inputRange: number[] = [];
-    const outputRange: number[] = [];
-    for (let k = -steps; k <= steps; k++) {
-      inputRange.push(index + k / steps);
-      outputRange.push((1 + easeOut(1 - Math.abs(k) / steps)) / 2);
-    }
-    return position.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
-  }, [index, position]);
-
+// Drawn 8 across and scaled down to 4 by the motion, which sizes it as the slide goes.
+function Dot({ ref, index, faceStyle, holdFace, selected, onPress, onFocus, onBlur }: DotProps) {
+  const face = useMemo(() => faceStyle(index), [faceStyle, index]);
   return (
     <PressTarget
       ref={ref}
@@ -339,37 +296,11 @@ function Dot({ ref, index, position, faceRef, selected, onPress, onFocus, onBlur
       aria-selected={selected}
     >
       <Animated.View
-        ref={faceRef}
-        style={[styles.dot, scale ? { transform: [{ scale }] } : null]}
+        ref={(element) => holdFace(index, element)}
+        style={[styles.dot, face]}
       />
     </PressTarget>
   );
-}
-
-// The dot's scale at `distance` slides from the position: full at its own slide, half from one
-// slide away on, eased out between.
-const dotScale = (distance: number) => (1 + easeOut(Math.max(0, 1 - Math.abs(distance)))) / 2;
-
-// In the browser: the row's offset and the dots' sizes follow the position from its listener,
-// and are set before the first paint and again when the width changes.
-function useMovedByListener(position: Animated.Value, positionNow: () => number, width: number) {
-  const row = useRef<View>(null);
-  const dotFaces = useRef<(View | null)[]>([]);
-  useLayoutEffect(() => {
-    if (!movedByListener) return undefined;
-    const show = (value: number) => {
-      const rowElement = row.current as unknown as HTMLElement | null;
-      if (rowElement) rowElement.style.transform = `translateX(${-value * width}px)`;
-      dotFaces.current.forEach((dot, index) => {
-        const element = dot as unknown as HTMLElement | null;
-        if (element) element.style.transform = `scale(${dotScale(value - index)})`;
-      });
-    };
-    show(positionNow());
-    const listener = position.addListener(({ value }) => show(value));
-    return () => position.removeListener(listener);
-  }, [position, positionNow, width]);
-  return { row, dotFaces };
 }
 
 function focusOn(element: View | null | undefined) {
