@@ -295,10 +295,7 @@ function Dot({ ref, index, faceStyle, holdFace, selected, onPress, onFocus, onBl
       aria-label={slideName(index)}
       aria-selected={selected}
     >
-      <Animated.View
-        ref={(element) => holdFace(index, element)}
-        style={[styles.dot, face]}
-      />
+      <Animated.View ref={(element) => holdFace(index, element)} style={[styles.dot, face]} />
     </PressTarget>
   );
 }
