@@ -30,6 +30,8 @@ export const performanceGoal = 90;
 
 const phone = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'id-ID' };
 const advanceMs = 3000;
+// A slide's length: in the browser the compositor runs it, so the script shows only its start.
+const slideMs = 1000;
 const highlightCategory = 4;
 
 // Post titles as the cards show them (the site sends character references).
@@ -80,7 +82,7 @@ const sectionTab = research.tabs.find((t) => t.category === highlightCategory)?.
 const laterDestinations = sections.slice(1).map((s) => s.destination);
 
 // The taps of one cold run, in order. `home`: the Home screen (and its carousel) lives under this
-// tap, so it waits for the end of a slide first. `then`: what the tap leads to, waited for after
+// tap, so it waits for the end of a slide first; 'sliding': it is made as a slide starts. `then`: what the tap leads to, waited for after
 // the measured frame. `figure`: the name the tap is reported under (none: a step on the way).
 function journey(titles) {
   const steps = [
@@ -175,6 +177,7 @@ function journey(titles) {
       then: (page) => at.card(page, titles.home).waitFor(),
     },
     { figure: 'inert press (floor)', home: true, target: at.title, scriptTime: true },
+    { figure: 'inert press as a slide starts', home: 'sliding', target: at.title },
   );
   return steps;
 }
@@ -200,7 +203,7 @@ export async function coldRun(browser, appUrl, titles, rate) {
 
     // An idle second on Home: right after a slide, the next one is about two seconds away. The
     // first burst after the load may be something else (a late image), hence after the period.
-    await thread.afterNextBurst();
+    await thread.afterNextBurst({ lastsMs: slideMs });
     const idleFrom = await thread.totals();
     await thread.pause(1000);
     const idle = delta(idleFrom, await thread.totals());
@@ -209,7 +212,12 @@ export async function coldRun(browser, appUrl, titles, rate) {
     for (const step of journey(titles)) {
       const target = step.target(page);
       const point = 'boundingBox' in target ? await centreOf(target, step.figure) : target;
-      const calm = step.home ? await thread.afterNextBurst() : await thread.still();
+      const calm =
+        step.home === 'sliding'
+          ? await thread.nextBurst()
+          : step.home
+            ? await thread.afterNextBurst({ lastsMs: slideMs })
+            : await thread.still();
       const before = await thread.totals();
       await timedTap(page, point);
       // Waiting for the outcome runs Playwright's own script in the page: where script time is

@@ -31,26 +31,36 @@ export async function mainThread(page, { slowdown = 1 } = {}) {
     return false;
   }
 
-  // Waits for script to start running (an animation frame of a slide, a timer), then for it to
-  // stop: right after that, a periodic animation is as far from its next start as it gets.
-  async function afterNextBurst({ waitMs = 3_500, stillMs = 250 } = {}) {
+  // Resolves at the start of the next burst of script (an animation frame of a slide, a timer),
+  // true, or false after `waitMs` without one.
+  async function nextBurst({ waitMs = 3_500 } = {}) {
     const deadline = Date.now() + waitMs;
     let last = await totals();
-    let burst = false;
     while (Date.now() < deadline) {
       await pause(40);
       const now = await totals();
-      if (now.scriptMs - last.scriptMs > 2) {
-        burst = true;
-        break;
-      }
+      if (now.scriptMs - last.scriptMs > 2) return true;
       last = now;
     }
-    const settled = await still({ stillMs });
+    return false;
+  }
+
+  // Waits for the next burst of script, then for it to stop: right after that, a periodic
+  // animation is as far from its next start as it gets. A burst that starts something the script
+  // does not run (a slide the compositor runs) is taken to last at least `lastsMs`.
+  async function afterNextBurst({ waitMs = 3_500, stillMs = 250, lastsMs = 0 } = {}) {
+    const burst = await nextBurst({ waitMs });
+    const startedAt = Date.now();
+    let settled = await still({ stillMs });
+    const left = startedAt + lastsMs - Date.now();
+    if (left > 0) {
+      await pause(left);
+      settled = await still({ stillMs });
+    }
     return burst && settled;
   }
 
-  return { cdp, totals, still, afterNextBurst, pause };
+  return { cdp, totals, still, nextBurst, afterNextBurst, pause };
 }
 
 export function delta(from, to) {

@@ -257,7 +257,6 @@ function createSlides(onCurrent: (index: number) => void) {
     stop: () => place(positionNow()),
     hold,
     release,
-    positionNow,
     held: () => holds.size > 0,
     current: () => current,
     setWidth: (value: number) => {
