@@ -93,6 +93,7 @@ export async function buildWeb({
   addStaticSplash(dir, exp);
   stageStartup(dir);
   rewriteBundles(dir);
+  nameByContent(dir);
   applyContentSecurityPolicy(dir, address);
   await writeBrotli(
     ['_expo', 'assets'].flatMap((folder) => filesUnder(path.join(dir, folder))).filter(worthBrotli),
@@ -448,6 +449,51 @@ function rewriteBundles(dir) {
     }
     if (rewritten !== text) fs.writeFileSync(file, rewritten);
   }
+}
+
+// The export names each bundle by a hash of what the bundler wrote; the rewrites above change
+// that, so a release that changed only them would keep the names, and a browser holding a file
+// for a year would keep running the old one. Each bundle is named again by what it now holds
+// (its map's address aside, which follows from the name). The chunks go first: their names are
+// written in the main bundle, whose own name is in the page.
+const expoHashed = /^(.+)-([0-9a-f]{32})\.js$/;
+const mapLine = /\n\/\/# sourceMappingURL=(\S*)$/m;
+const contentDigest = (text) => createHash('md5').update(text.replace(mapLine, '')).digest('hex');
+
+function nameByContent(dir) {
+  const folder = path.join(dir, '_expo/static/js/web');
+  const index = path.join(dir, 'index.html');
+  const main = /<script src="\.\/_expo\/static\/js\/web\/(index-[^"]+\.js)"/.exec(
+    fs.readFileSync(index, 'utf8'),
+  )?.[1];
+  const bundles = () => fs.readdirSync(folder).filter((name) => expoHashed.test(name));
+  if (!main || !bundles().includes(main)) throw new Error(`No main bundle named in ${index}.`);
+  for (const name of [...bundles().filter((other) => other !== main), main]) {
+    const file = path.join(folder, name);
+    const text = fs.readFileSync(file, 'utf8');
+    const renamed = `${expoHashed.exec(name)[1]}-${contentDigest(text)}.js`;
+    if (renamed === name) continue;
+    const map = mapLine.exec(text);
+    const mapAddress = map && `${map[1].slice(0, -`${name}.map`.length)}${renamed}.map`;
+    fs.writeFileSync(
+      path.join(folder, renamed),
+      map ? text.replace(mapLine, `\n//# sourceMappingURL=${mapAddress}`) : text,
+    );
+    fs.rmSync(file);
+    if (fs.existsSync(`${file}.map`)) {
+      fs.renameSync(`${file}.map`, path.join(folder, `${renamed}.map`));
+    }
+    for (const reader of [index, ...bundles().map((other) => path.join(folder, other))]) {
+      const before = fs.readFileSync(reader, 'utf8');
+      if (before.includes(name)) fs.writeFileSync(reader, before.split(name).join(renamed));
+    }
+  }
+  // A chunk that names another chunk would have changed after it was named.
+  const stale = bundles().filter((name) => {
+    const text = fs.readFileSync(path.join(folder, name), 'utf8');
+    return expoHashed.exec(name)[2] !== contentDigest(text);
+  });
+  if (stale.length > 0) throw new Error(`Bundles not named by their content: ${stale.join(', ')}`);
 }
 
 // The lines put before a bundle move its map's lines down by as many. (The re-addressed strings

@@ -1,4 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -199,6 +200,28 @@ describe('the web server of npm start', () => {
     expect(Buffer.from(await identity.arrayBuffer())).toEqual(
       fs.readFileSync(path.join(workDir, 'dist', bundle)),
     );
+  });
+
+  it('names each bundle by what it holds, so that a year in a cache never serves an old one', () => {
+    const folder = path.join(workDir, 'dist', '_expo/static/js/web');
+    const named = /-([0-9a-f]{32})\.js$/;
+    const bundles = fs.readdirSync(folder).filter((name) => named.test(name));
+    const digest = (name: string) =>
+      createHash('md5')
+        .update(fs.readFileSync(path.join(folder, name)))
+        .digest('hex');
+    expect(bundles.map((name) => [name, digest(name)])).toEqual(
+      bundles.map((name) => [name, named.exec(name)?.[1]]),
+    );
+    // The page asks for the main bundle by its name, and the main bundle for the chunks.
+    const main = bundles.find((name) => name.startsWith('index-'));
+    const chunks = bundles.filter((name) => name !== main);
+    expect(chunks.length).toBeGreaterThan(0);
+    expect(fs.readFileSync(path.join(workDir, 'dist', 'index.html'), 'utf8')).toContain(
+      `_expo/static/js/web/${main}`,
+    );
+    const mainText = fs.readFileSync(path.join(folder, main ?? ''), 'utf8');
+    for (const chunk of chunks) expect(mainText).toContain(chunk);
   });
 
   it('sends the hashed text files as the build compressed them with brotli, where accepted', async () => {
