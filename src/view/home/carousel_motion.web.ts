@@ -41,16 +41,23 @@ export const createCarouselMotion: CreateCarouselMotion = (count) => {
     place,
     slide(from, to, duration) {
       place(to);
-      // A dot's size is not a curve of time the browser knows: it follows sampled points.
-      const steps = 16;
+      // A dot's size is not a curve of time the browser knows: it follows sampled points. A dot
+      // the slide never comes within a slide of keeps its size, and is left alone.
+      const steps = 10;
+      const positions = Array.from(
+        { length: steps + 1 },
+        (_, k) => from + (to - from) * ease(k / steps),
+      );
+      const [low, high] = [Math.min(from, to), Math.max(from, to)];
       const dotFrames = (index: number) =>
-        Array.from({ length: steps + 1 }, (_, k) => ({
-          offset: k / steps,
-          ...dotFrame(from + (to - from) * ease(k / steps), index),
-        }));
+        positions.map((at, k) => ({ offset: k / steps, ...dotFrame(at, index) }));
       running = [
         row?.animate([rowFrame(from), rowFrame(to)], { duration, easing: easeCss }),
-        ...dots.map((dot, index) => dot?.animate(dotFrames(index), { duration })),
+        ...dots.map((dot, index) =>
+          index > low - 1 && index < high + 1
+            ? dot?.animate(dotFrames(index), { duration })
+            : undefined,
+        ),
       ].filter((animation): animation is Animation => animation !== undefined);
     },
   };
