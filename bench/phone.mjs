@@ -82,8 +82,9 @@ const sectionTab = research.tabs.find((t) => t.category === highlightCategory)?.
 const laterDestinations = sections.slice(1).map((s) => s.destination);
 
 // The taps of one cold run, in order. `home`: the Home screen (and its carousel) lives under this
-// tap, so it waits for the end of a slide first; 'sliding': it is made as a slide starts. `then`: what the tap leads to, waited for after
-// the measured frame. `figure`: the name the tap is reported under (none: a step on the way).
+// tap, so it waits for the end of a slide first ('sliding': it is made as a slide starts).
+// `then`: what the tap leads to, waited for after the measured frame. `figure`: the name the tap
+// is reported under (none: a step on the way).
 function journey(titles) {
   const steps = [
     { figure: 'inert press (floor)', home: true, target: at.title },

@@ -197,9 +197,9 @@ describe('the web server of npm start', () => {
     // Without gzip in Accept-Encoding the same file comes as it is on disk.
     const identity = await asked(bundle, { 'accept-encoding': 'identity' });
     expect(identity.headers.get('content-encoding')).toBeNull();
-    expect(Buffer.from(await identity.arrayBuffer())).toEqual(
-      fs.readFileSync(path.join(workDir, 'dist', bundle)),
-    );
+    // Byte for byte with Buffer#equals: Jest's deep equality takes seconds over a bundle.
+    const sent = Buffer.from(await identity.arrayBuffer());
+    expect(sent.equals(fs.readFileSync(path.join(workDir, 'dist', bundle)))).toBe(true);
   });
 
   it('names each bundle by what it holds, so that a year in a cache never serves an old one', () => {
@@ -244,9 +244,8 @@ describe('the web server of npm start', () => {
       ]);
       if (encoding === 'br') {
         expect(answer.headers.get('vary')).toBe('Accept-Encoding');
-        expect(zlib.brotliDecompressSync(body)).toEqual(
-          fs.readFileSync(path.join(workDir, 'dist', bundle)),
-        );
+        const decoded = zlib.brotliDecompressSync(body);
+        expect(decoded.equals(fs.readFileSync(path.join(workDir, 'dist', bundle)))).toBe(true);
       }
     }
   });
