@@ -361,6 +361,15 @@ function imageSize(bytes) {
   throw new Error('The splash image is neither a JPEG nor a PNG with a readable size.');
 }
 
+// The main bundle, as the page names it: its path in the export.
+function mainBundle(dir) {
+  const indexPath = path.join(dir, 'index.html');
+  const index = fs.readFileSync(indexPath, 'utf8');
+  const main = /<script src="\.\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(index)?.[1];
+  if (!main) throw new Error(`No main bundle named in ${indexPath}.`);
+  return main;
+}
+
 // The bundle's modules are normally all run by its last lines (`__r(entry)`) in one long task,
 // which keeps the page from answering for that long on a slow phone. Instead they are started in
 // the order those lines would finish them, a few milliseconds' worth per task. Modules that
@@ -369,10 +378,7 @@ function imageSize(bytes) {
 const sliceMs = 4;
 
 function stageStartup(dir) {
-  const indexPath = path.join(dir, 'index.html');
-  const index = fs.readFileSync(indexPath, 'utf8');
-  const main = /<script src="\.\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(index)?.[1];
-  if (!main) throw new Error(`No main bundle named in ${indexPath}.`);
+  const main = mainBundle(dir);
   const file = path.join(dir, main);
   const lines = fs.readFileSync(file, 'utf8').split('\n');
   const dependencies = new Map();
@@ -463,11 +469,9 @@ const contentDigest = (text) => createHash('md5').update(text.replace(mapLine, '
 function nameByContent(dir) {
   const folder = path.join(dir, '_expo/static/js/web');
   const index = path.join(dir, 'index.html');
-  const main = /<script src="\.\/_expo\/static\/js\/web\/(index-[^"]+\.js)"/.exec(
-    fs.readFileSync(index, 'utf8'),
-  )?.[1];
+  const main = path.basename(mainBundle(dir));
   const bundles = () => fs.readdirSync(folder).filter((name) => expoHashed.test(name));
-  if (!main || !bundles().includes(main)) throw new Error(`No main bundle named in ${index}.`);
+  if (!bundles().includes(main)) throw new Error(`${index} names no bundle of ${folder}.`);
   for (const name of [...bundles().filter((other) => other !== main), main]) {
     const file = path.join(folder, name);
     const text = fs.readFileSync(file, 'utf8');
