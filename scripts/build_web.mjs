@@ -20,7 +20,7 @@ import { brotliCompress, constants as zlib } from 'node:zlib';
 
 import { compressible } from '../site/static.mjs';
 import { applyContentSecurityPolicy } from './lib/csp.mjs';
-import { startOrder } from './lib/start_order.mjs';
+import { moduleGraph, starterCode, startOrder } from './lib/start_order.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -372,22 +372,13 @@ function mainBundle(dir) {
 
 // The bundle's modules are normally all run by its last lines (`__r(entry)`) in one long task,
 // which keeps the page from answering for that long on a slow phone. Instead they are started in
-// the order those lines would finish them, a few milliseconds' worth per task. Modules that
-// require each other in a cycle are started together, from the member the entry reaches first,
-// so that each one sees what it saw before.
-const sliceMs = 4;
-
+// the order those lines would finish them, a few milliseconds' worth per task (see
+// scripts/lib/start_order.mjs).
 function stageStartup(dir) {
   const main = mainBundle(dir);
   const file = path.join(dir, main);
   const lines = fs.readFileSync(file, 'utf8').split('\n');
-  const dependencies = new Map();
-  for (const line of lines) {
-    const define = /,(\d+),(\[[\d,]*\]|\{.*\})\);$/.exec(line);
-    if (!line.startsWith('__d(') || !define) continue;
-    const ids = [...define[2].matchAll(/(?:^\[|,|"\d+":)(\d+)/g)].map((match) => Number(match[1]));
-    dependencies.set(Number(define[1]), ids);
-  }
+  const dependencies = moduleGraph(lines);
   const starts = [];
   let at = lines.length - 1;
   while (at >= 0 && !/^__r\(\d+\);$/.test(lines[at])) at--;
@@ -397,16 +388,7 @@ function stageStartup(dir) {
   if (starts.length === 0 || dependencies.size === 0) {
     throw new Error(`${main} does not end by starting its modules.`);
   }
-  const order = startOrder(starts, dependencies);
-  // A module's error is thrown again to whoever requires it later, as before; those of the
-  // modules that start the app are the app's own and are not caught.
-  const code =
-    `(function(o,s,b){var i=0,c=new MessageChannel;c.port1.onmessage=t;t();` +
-    `function t(){for(var e=performance.now()+b;i<o.length&&performance.now()<e;i++){` +
-    `if(s.indexOf(o[i])>=0)__r(o[i]);else try{__r(o[i])}catch(x){}}` +
-    `if(i<o.length)c.port2.postMessage(0);else c.port1.onmessage=null}})` +
-    `(${JSON.stringify(order)},${JSON.stringify(starts)},${sliceMs});`;
-  lines.splice(at + 1, last - at, code);
+  lines.splice(at + 1, last - at, starterCode(startOrder(starts, dependencies), starts));
   fs.writeFileSync(file, lines.join('\n'));
 }
 

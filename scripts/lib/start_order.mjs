@@ -56,3 +56,37 @@ export function startOrder(starts, dependencies) {
   for (const start of starts) if (!indexOf.has(start)) visit(start);
   return order;
 }
+
+// What each module of a bundle requires, from its definitions, `__d(factory,id,dependencies);`,
+// each begun on a line of its own. A definition may run over several lines (a licence comment
+// the minifier kept, as React DOM's): its id and dependencies close its last line.
+export function moduleGraph(lines) {
+  const dependencies = new Map();
+  let open = false;
+  for (const line of lines) {
+    if (line.startsWith('__d(')) open = true;
+    const define = open ? /\},(\d+),(\[[\d,]*\]|\{.*\})\);$/.exec(line) : null;
+    if (!define) continue;
+    open = false;
+    const ids = [...define[2].matchAll(/(?:^\[|,|"\d+":)(\d+)/g)].map((match) => Number(match[1]));
+    dependencies.set(Number(define[1]), ids);
+  }
+  return dependencies;
+}
+
+// The lines that start `order` in slices of about `sliceMs`, each slice a task of its own. The
+// first slice, too, waits for a task after the bundle's evaluation: where a debugger is attached
+// (Lighthouse, the benchmarks), the first Error a module makes has V8 re-parse every function on
+// the stack for its line numbers, and from the evaluation that stack holds the whole bundle's top
+// level, some 60 ms on a fast machine. A module's error is thrown again to whoever requires it
+// later, as before; those of the modules that start the app (`starts`) are the app's own and are
+// not caught.
+export function starterCode(order, starts, sliceMs = 4) {
+  return (
+    `(function(o,s,b){var i=0,c=new MessageChannel;c.port1.onmessage=t;c.port2.postMessage(0);` +
+    `function t(){for(var e=performance.now()+b;i<o.length&&performance.now()<e;i++){` +
+    `if(s.indexOf(o[i])>=0)__r(o[i]);else try{__r(o[i])}catch(x){}}` +
+    `if(i<o.length)c.port2.postMessage(0);else c.port1.onmessage=null}})` +
+    `(${JSON.stringify(order)},${JSON.stringify(starts)},${sliceMs});`
+  );
+}
