@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
+import { prefetchFirstSlide } from '@/view/home/carousel';
 import { colors } from '@/view/shared/tokens';
 
 const universityImage = require('../assets/images/selvarta.jpg') as number;
@@ -21,6 +22,7 @@ export function SplashScreen({ navigation }: Props) {
     // The web page draws the same splash before the bundle runs (scripts/build_web.mjs); this
     // screen now covers it pixel for pixel.
     if (Platform.OS === 'web') document.getElementById(staticSplashId)?.remove();
+    prefetchFirstSlide();
     const timer = setTimeout(() => navigation.replace('HomePage'), splashDuration);
     return () => clearTimeout(timer);
     // Started once when first shown; the navigation object is stable for the route.

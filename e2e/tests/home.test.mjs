@@ -56,7 +56,8 @@ async function announced(page) {
 
 // Opens the app again under Playwright's clock, paused, so that time moves only when the test
 // runs it; resolves to the moment Home, and with it the carousel, was created.
-async function underPausedClock(page) {
+// `whileSplash` runs before the splash's second is let pass.
+async function underPausedClock(page, whileSplash = async () => {}) {
   await page.clock.install();
   await page.addInitScript(animationsFollowClock);
   const paused = Date.now() + 60_000;
@@ -74,6 +75,7 @@ async function underPausedClock(page) {
         channel.port2.postMessage(null);
       }),
   );
+  await whileSplash();
   await page.clock.runFor(1000);
   await dot(page, 1).waitFor();
   const created = await page.evaluate(() => Date.now());
@@ -134,6 +136,37 @@ appTest(
     }
     await idle(app);
     assert.deepEqual(await apiCounts(), { [latestPostsPath]: 1 });
+  },
+);
+
+// Notes, for the first slide's picture, whether it came into the page already drawn.
+function watchFirstSlide() {
+  new MutationObserver((_changes, observer) => {
+    const slide = document.querySelector('[aria-label^="Laboratorium QUORVINE"]');
+    // The image's own box, and in it the layer that draws the picture.
+    const picture = slide?.firstElementChild?.firstElementChild;
+    if (!picture) return;
+    observer.disconnect();
+    window.firstSlideCameDrawn = picture.style.backgroundImage.includes('gbr1');
+  }).observe(document, { childList: true, subtree: true });
+}
+
+appTest(
+  'Home’s first frame already draws the first slide, fetched while the splash shows',
+  async (app) => {
+    const { page } = app;
+    await page.addInitScript(watchFirstSlide);
+    const fetched = page.waitForResponse((answer) => /\/gbr1\.[0-9a-f]+\.png$/.test(answer.url()));
+    await underPausedClock(page, async () => {
+      const answer = await fetched;
+      // Decoded, as the app's own fetch waits for too.
+      await page.evaluate(async (url) => {
+        const picture = new Image();
+        picture.src = url;
+        await picture.decode();
+      }, answer.url());
+    });
+    assert.equal(await page.evaluate(() => window.firstSlideCameDrawn), true);
   },
 );
 

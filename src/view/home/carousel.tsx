@@ -31,6 +31,17 @@ export const slides = [
   },
 ] as const;
 
+// In the browser a bundled image is its address in the export ({ uri }); Home's first frame then
+// draws the first slide at once if it was fetched before (while the splash shows), instead of
+// an empty carousel until its own request has come back. Phones draw from the app's package.
+export function prefetchFirstSlide(): void {
+  const source: unknown = slides[0].image;
+  if (Platform.OS !== 'web' || typeof source !== 'object' || source === null) return;
+  if (!('uri' in source) || typeof source.uri !== 'string') return;
+  // A failed fetch is the image's own to show, when Home asks for it again.
+  Image.prefetch(source.uri).catch(() => undefined);
+}
+
 export const advanceInterval = 3000;
 export const slideDuration = 1000;
 const settleDuration = 300;
