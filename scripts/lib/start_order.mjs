@@ -75,12 +75,12 @@ export function moduleGraph(lines) {
 }
 
 // The lines that start `order` in slices of about `sliceMs`, each slice a task of its own. The
-// first slice, too, waits for a task after the bundle's evaluation: where a debugger is attached
-// (Lighthouse, the benchmarks), the first Error a module makes has V8 re-parse every function on
-// the stack for its line numbers, and from the evaluation that stack holds the whole bundle's top
-// level, some 60 ms on a fast machine. A module's error is thrown again to whoever requires it
-// later, as before; those of the modules that start the app (`starts`) are the app's own and are
-// not caught.
+// first slice, too, waits for a task after the bundle's evaluation: in a browser driven through
+// its debugging protocol (the benchmarks and the browser tests), the first Error a module makes
+// (React DOM makes one as it starts) has V8 re-parse every function on the stack for its line
+// numbers, and from the evaluation that stack holds the whole bundle's top level, some 60 ms on a
+// fast machine. A module's error is thrown again to whoever requires it later, as before; those
+// of the modules that start the app (`starts`) are the app's own and are not caught.
 export function starterCode(order, starts, sliceMs = 4) {
   return (
     `(function(o,s,b){var i=0,c=new MessageChannel;c.port1.onmessage=t;c.port2.postMessage(0);` +
