@@ -7,12 +7,14 @@ import {
   bottomTab,
   eventually,
   idle,
+  plainText,
+  postCard,
   sectionTab,
   selectDestination,
   tasksRun,
   text,
 } from '../lib/app.mjs';
-import { apiCounts, pagePath, siteUrl } from '../lib/site.mjs';
+import { apiCounts, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
 
 const isApi = (entry) => new URL(entry.url).pathname.startsWith('/wp-json/');
 
@@ -42,6 +44,32 @@ appTest(
     // Replaced, not pushed: the splash left no history entry to go back to.
     assert.equal(await page.evaluate(() => window.history.length), historyAtSplash);
     await app.screenshot('home');
+  },
+);
+
+// What a click left selected in the page: "None", or "Caret" where it put the text cursor.
+const selection = (page) => page.evaluate(() => document.getSelection()?.type ?? 'None');
+
+appTest(
+  'a click on a control or the title selects nothing; a post’s own text stays selectable',
+  async (app) => {
+    const { page } = app;
+    const [post] = await app.answer(latestPostsPath);
+    const title = plainText(post.title.rendered);
+    const card = postCard(page, title);
+    await card.waitFor();
+
+    for (const control of [text(page, 'QUORVINE'), bottomTab(page, 'Informasi')]) {
+      await control.click();
+      assert.equal(await selection(page), 'None');
+    }
+    await bottomTab(page, 'Home').click();
+    await card.click();
+    const heading = text(page, title);
+    await heading.waitFor();
+    assert.equal(await selection(page), 'None');
+    await heading.click();
+    assert.equal(await selection(page), 'Caret');
   },
 );
 

@@ -41,7 +41,7 @@ export function Home() {
             // The drawer is shown after the frame that answers the tap.
             onPress={() => afterPaint(() => setDrawerOpen(true))}
           />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" selectable={false}>
             QUORVINE
           </Text>
           <IconButton
