@@ -119,9 +119,9 @@ function pressKey(event: KeyboardEvent): boolean {
   return role === 'button' || role === 'menuitem';
 }
 
-// A control's label is not text to select, as on phones (a long press acts, it does not start a
-// selection). A click on selectable text also moves the page's selection, and the library's
-// responder answers that change before the next frame.
+// A control's label is not text to select, as on phones: a long press on it starts no selection.
+// A click on selectable text also moves the page's selection, and the library's responder
+// answers that change before the next frame.
 const styles = StyleSheet.create({
   target: { cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' } as object,
 });
