@@ -237,9 +237,49 @@ export async function coldRun(browser, appUrl, titles, rate) {
         });
       }
     }
+    taps.push(...(await pressScriptlessCopy(context, page, appUrl, rate)));
     return { idle, slide, taps };
   } finally {
     await context.close();
+  }
+}
+
+const scriptlessFigure = 'inert press, the same Home without its script';
+
+// The reference for the floor: the page as Home left it, copied with its styles and without a
+// script, and the same inert press on its title. What the floor costs beyond it is the app's own
+// handling of the tap's events (React's and react-native-web's listeners).
+async function pressScriptlessCopy(context, page, appUrl, rate, presses = 3) {
+  const html = await page.evaluate(() => {
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+    const copy = document.documentElement.cloneNode(true);
+    copy
+      .querySelectorAll('script, style, link[rel="stylesheet"], meta[http-equiv]')
+      .forEach((node) => node.remove());
+    const style = document.createElement('style');
+    style.textContent = rules.map((rule) => rule.cssText).join('\n');
+    copy.querySelector('head').append(style);
+    return `<!doctype html>${copy.outerHTML}`;
+  });
+  const copyUrl = `${appUrl}/scriptless-copy.html`;
+  const copyPage = await context.newPage();
+  try {
+    await copyPage.route(copyUrl, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+    );
+    const thread = await mainThread(copyPage, { slowdown: rate });
+    await copyPage.goto(copyUrl);
+    await copyPage.waitForLoadState('networkidle');
+    const point = await centreOf(at.title(copyPage), scriptlessFigure);
+    const taps = [];
+    for (let i = 0; i < presses; i++) {
+      const calm = await thread.still();
+      await timedTap(copyPage, point);
+      taps.push({ figure: scriptlessFigure, ...(await lastTap(copyPage)), calm });
+    }
+    return taps;
+  } finally {
+    await copyPage.close();
   }
 }
 
@@ -437,6 +477,7 @@ export function phoneRows(r) {
   const ms = (value) => `${Math.round(value)} ms`;
   const rows = [];
   const floor = r.taps.find((t) => t.figure === 'inert press (floor)');
+  const scriptless = r.taps.find((t) => t.figure === scriptlessFigure);
   const inp = (t) => (t.inpMs < 16 ? '< 16 ms' : ms(t.inpMs));
   for (const t of r.taps) {
     const at1x = r.tapsAt1x?.find((u) => u.figure === t.figure);
@@ -446,8 +487,10 @@ export function phoneRows(r) {
       `INP at ${r.slowdown}x: ${t.figure}`,
       inp(t),
       t === floor
-        ? `range ${range} ms over ${t.samples} taps${same}`
-        : `floor ${inp(floor)}${same}; goal ≤ ${inpGoalMs} ms; range ${range} ms; handlers ${ms(t.handlersMs)}, paint wait ${ms(t.paintDelayMs)}`,
+        ? `range ${range} ms over ${t.samples} taps${same}; the same Home without its script ${inp(scriptless)}`
+        : t === scriptless
+          ? `range ${range} ms over ${t.samples} presses${same}; a copy of the page Home left, styles kept`
+          : `floor ${inp(floor)}${same}; goal ≤ ${inpGoalMs} ms; range ${range} ms; handlers ${ms(t.handlersMs)}, paint wait ${ms(t.paintDelayMs)}`,
     ]);
   }
   const s = r.scriptTime;
