@@ -261,6 +261,8 @@ async function pressScriptlessCopy(context, page, appUrl, rate, presses = 3) {
     copy.querySelector('head').append(style);
     return `<!doctype html>${copy.outerHTML}`;
   });
+  // Pages of one site may share a renderer, and with it a main thread: the app's goes first.
+  await page.close();
   const copyUrl = `${appUrl}/scriptless-copy.html`;
   const copyPage = await context.newPage();
   try {
