@@ -1,7 +1,8 @@
 // The phone profile: the app as a mid-range phone runs it (4x processor slowdown), served the way
 // `npm start` serves it (the demo site and the export on one origin). Each figure comes with a
 // yardstick from the same run:
-//   - taps: Interaction to Next Paint of every kind of tap, beside a press on an inert area;
+//   - taps: Interaction to Next Paint of every kind of tap, beside a press on an inert area, and
+//     that press beside the same on a copy of the page without its script;
 //   - script time of one carousel slide beside an idle second, of a drawer opening beside the
 //     inert press;
 //   - a cold load's requests and bytes beside the goal and the export's size;
