@@ -186,7 +186,7 @@ function journey(titles) {
 
 // One cold run: a new browser context (empty cache), the app opened at the phone's speed, then
 // every tap of the journey, each on a still page; plus the script time of carousel slides and of
-// an idle second on Home.
+// an idle second on Home, and last the inert press on a copy of Home without its script.
 export async function coldRun(browser, appUrl, titles, rate) {
   const context = await browser.newContext(phone);
   await context.addInitScript(interactionProbe);
