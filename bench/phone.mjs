@@ -1,12 +1,14 @@
-// The phone profile: the app as a mid-range phone runs it (4x processor slowdown), served the way
-// `npm start` serves it (the demo site and the export on one origin). Each figure comes with a
-// yardstick from the same run:
+// The phone profile: the app as a phone runs it (Lighthouse's 4x processor slowdown, or the
+// slowdown at which this host is as fast as a class of phone), served the way `npm start` serves
+// it (the demo site and the export on one origin). Each figure comes with a yardstick from the
+// same run:
 //   - taps: Interaction to Next Paint of every kind of tap, beside a press on an inert area, and
 //     that press beside the same on a copy of the page without its script;
 //   - script time of one carousel slide beside an idle second, of a drawer opening beside the
 //     inert press;
 //   - a cold load's requests and bytes beside the goal and the export's size;
-//   - Lighthouse's mobile audit beside the same audit of a plain static page.
+//   - Lighthouse's mobile audit beside the same audit of a plain static page;
+//   - the host's speed at that slowdown beside the speeds of a low-tier and a mid-tier phone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +20,7 @@ import { startDemoSite } from '../site/server.mjs';
 import { gzippedSize, launchBrowser, networkLog, networkTotals, viewport } from './lib/browser.mjs';
 import { exportWeb, root } from './lib/build.mjs';
 import { bundleWeight } from './lib/bundle_weight.mjs';
+import { calibratedSlowdown, hostIndex, phoneClasses } from './lib/cpu_class.mjs';
 import { centreOf, interactionProbe, lastTap, timedTap } from './lib/interactions.mjs';
 import { auditInTurns, startAuditBrowser } from './lib/lighthouse.mjs';
 import { delta, mainThread } from './lib/main_thread.mjs';
@@ -364,11 +367,22 @@ function spreadOf(samples, key) {
   };
 }
 
+// A slowdown given as a number, or as the name of a phone class for this host to be calibrated to.
+export function parseSlowdown(value) {
+  if (value in phoneClasses) return value;
+  const rate = Number(value);
+  if (Number.isFinite(rate) && rate >= 1) return rate;
+  throw new Error(
+    `--slowdown takes a number of 1 or more, or one of: ${Object.keys(phoneClasses).join(', ')}`,
+  );
+}
+
 export async function benchPhone({
   reuse = false,
   runs = 5,
   lighthouseRuns = 3,
   with1x = false,
+  rate: wanted = slowdown,
   base,
   say,
 }) {
@@ -377,7 +391,7 @@ export async function benchPhone({
   const appUrl = `http://${host}:${ports.app}`;
   const titles = demoTitles();
   const cleanups = [];
-  const results = { slowdown, runs, lighthouseRuns, ports };
+  const results = { runs, lighthouseRuns, ports };
   try {
     say(`phone: exporting the web app for ${appUrl}`);
     const build = exportWeb({ siteUrl: appUrl, outDir: join(root, 'dist-bench/phone'), reuse });
@@ -395,18 +409,30 @@ export async function benchPhone({
     cleanups.push(() => browser.close());
     results.browser = browser.version();
 
+    if (typeof wanted === 'string') {
+      say(`phone: calibrating the slowdown to a ${wanted} phone`);
+      results.calibratedTo = wanted;
+    }
+    const rate =
+      typeof wanted === 'string' ? await calibratedSlowdown(browser, phoneClasses[wanted]) : wanted;
+    results.slowdown = rate;
+    // Read before and after the taps, which take minutes: the machine's load may change.
+    const indexes = [await hostIndex(browser, rate)];
+
     // With the unslowed runs, each comes right after its slowed twin, under the same load.
-    say(`phone: ${runs} cold runs of every tap at ${slowdown}x${with1x ? ' and at 1x' : ''}`);
+    say(`phone: ${runs} cold runs of every tap at ${rate}x${with1x ? ' and at 1x' : ''}`);
     const coldRuns = [];
     const unslowed = [];
     for (let i = 0; i < runs; i++) {
       coldRuns.push({
-        ...(await coldRun(browser, site.url, titles, slowdown)),
+        ...(await coldRun(browser, site.url, titles, rate)),
         load: loadavg()[0],
       });
       if (with1x) unslowed.push(await coldRun(browser, site.url, titles, 1));
       say(`phone: cold run ${i + 1}/${runs} done`);
     }
+    indexes.push(await hostIndex(browser, rate));
+    results.hostIndex = indexes;
     if (with1x) results.tapsAt1x = summariseTaps(unslowed);
     results.taps = summariseTaps(coldRuns);
     results.loadByRun = coldRuns.map((r) => Math.round(r.load * 10) / 10);
@@ -462,6 +488,7 @@ export async function benchPhone({
       auditor,
       { app: `${site.url}/`, compressed: `${production.url}/`, plain: `${plain.url}/` },
       lighthouseRuns,
+      rate,
     );
   } finally {
     for (const cleanup of cleanups.reverse()) {
@@ -513,13 +540,22 @@ export function phoneRows(r) {
     `${kb(c.bytes)} on the wire, ${c.requests} requests`,
     `${kb(c.gzippedBytes)} with text gzipped (goal ≤ ${kb(coldLoadGoalBytes)}); export ${kb(r.export.allFilesBytes)} in all files, JS ${kb(r.export.jsGzipped)} gzipped`,
   ]);
+  const [before, after] = r.hostIndex;
+  const classes = Object.entries(phoneClasses)
+    .map(([name, index]) => `a ${name} phone ${index}`)
+    .join(', ');
+  rows.push([
+    `Processor: this host on Lighthouse's benchmark index at ${r.slowdown}x`,
+    `${before.atRate} before the taps, ${after.atRate} after`,
+    `${classes}${r.calibratedTo ? `; slowdown calibrated to a ${r.calibratedTo} phone` : ''}; unslowed ${before.at1x}, ${after.at1x} (Lighthouse's own 4x expects more than 1000 unslowed)`,
+  ]);
   const lh = r.lighthouse;
   const scores = (a) =>
     `Performance ${a.scores.performance}, Accessibility ${a.scores.accessibility}, Best practices ${a.scores['best-practices']}, SEO ${a.scores.seo}`;
   const metrics = (a) =>
     `FCP ${(a.fcpMs / 1000).toFixed(1)} s, LCP ${(a.lcpMs / 1000).toFixed(1)} s, TBT ${ms(a.tbtMs)}, CLS ${a.cls.toFixed(3)}, SI ${(a.speedIndexMs / 1000).toFixed(1)} s, ${kb(a.unusedJsBytes)} JS unused, ${kb(a.totalBytes)} in ${a.requests} requests`;
   rows.push([
-    `Lighthouse ${lh.app.lighthouse} mobile: app at the npm start address`,
+    `Lighthouse ${lh.app.lighthouse} mobile at ${lh.app.slowdown}x: app at the npm start address`,
     scores(lh.app),
     `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)}`,
   ]);

@@ -2,6 +2,7 @@
 // table on stdout and in bench/results/ (JSON, and the table as markdown).
 //
 //   node bench/run.mjs [main] [phone] [--reuse-build] [--runs 5] [--lighthouse-runs 3] [--with-1x]
+//                      [--slowdown 4 | low-tier | mid-tier]
 //   BENCH_ONLY=phone  the same as naming the profile; both run when none is named
 //   main:  the six figures (bundle, first content, decoding, long pages, walk, side by side)
 //          BENCH_PORT=8880   first of its ports: +1 WordPress, +2 demo site, +4 static app server
@@ -9,7 +10,8 @@
 //   phone: taps, script time, cold load and Lighthouse at a phone's speed; needs no WordPress
 //          BENCH_PHONE_PORT=8890 first of its ports: +0 app and demo site, +1 plain page,
 //          +2 compressing host, +5 the audit browser's debugging port; --with-1x repeats
-//          the taps without slowdown
+//          the taps without slowdown; --slowdown sets the phone profile's processor slowdown, or
+//          names a phone class for this host to be calibrated to
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -24,12 +26,12 @@ import { launchBrowser } from './lib/browser.mjs';
 import { exportWeb, root } from './lib/build.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { benchLongPages } from './long_pages.mjs';
-import { benchPhone, phoneRows } from './phone.mjs';
+import { benchPhone, parseSlowdown, phoneRows, slowdown } from './phone.mjs';
 import { benchSideBySide } from './side_by_side.mjs';
 import { benchWalk } from './walk.mjs';
 
 // Options with a value take the next argument; any other word names a profile.
-const options = { runs: 5, 'lighthouse-runs': 3 };
+const options = { runs: 5, 'lighthouse-runs': 3, slowdown: String(slowdown) };
 const named = [];
 let reuse = false;
 let with1x = false;
@@ -38,14 +40,15 @@ for (let i = 2; i < process.argv.length; i++) {
   if (arg === '--reuse-build') reuse = true;
   else if (arg === '--with-1x') with1x = true;
   else if (arg.startsWith('--') && arg.slice(2) in options)
-    options[arg.slice(2)] = Number(process.argv[++i]);
+    options[arg.slice(2)] = process.argv[++i];
   else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
   else named.push(arg);
 }
 // The main profile's figures need five runs; the phone profile may take fewer for a quick look.
-const runs = Math.max(5, options.runs);
-const phoneRuns = Math.max(1, options.runs);
-const lighthouseRuns = Math.max(1, options['lighthouse-runs']);
+const runs = Math.max(5, Number(options.runs));
+const phoneRuns = Math.max(1, Number(options.runs));
+const lighthouseRuns = Math.max(1, Number(options['lighthouse-runs']));
+const phoneRate = parseSlowdown(options.slowdown);
 const chosen = named.length > 0 ? named : (process.env.BENCH_ONLY ?? 'main,phone').split(',');
 const profiles = new Set(chosen.map((name) => name.trim()).filter(Boolean));
 for (const name of profiles) {
@@ -110,7 +113,15 @@ async function runPhone() {
   const results = { machine: machine() };
   Object.assign(
     results,
-    await benchPhone({ reuse, runs: phoneRuns, lighthouseRuns, with1x, base: phoneBase, say }),
+    await benchPhone({
+      reuse,
+      runs: phoneRuns,
+      lighthouseRuns,
+      with1x,
+      rate: phoneRate,
+      base: phoneBase,
+      say,
+    }),
   );
   results.machine.loadAfter = Math.round(loadavg()[0] * 10) / 10;
   const m = results.machine;

@@ -1,5 +1,6 @@
 // Lighthouse's mobile audit (its default settings: a mid-range phone, 4x processor slowdown and a
-// simulated slow 4G link) in a Chromium of our own on a fixed debugging port.
+// simulated slow 4G link, the slowdown optionally another) in a Chromium of our own on a fixed
+// debugging port.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,8 +78,13 @@ async function debuggerReady(port, child) {
 }
 
 // One audit: category scores (0-100), the metrics and what the start-up left unused.
-export async function audit(browser, url) {
-  const result = await lighthouse(url, { port: browser.port, output: 'json', logLevel: 'error' });
+export async function audit(browser, url, slowdown = 4) {
+  const result = await lighthouse(url, {
+    port: browser.port,
+    output: 'json',
+    logLevel: 'error',
+    throttling: { cpuSlowdownMultiplier: slowdown },
+  });
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
@@ -99,15 +105,23 @@ export async function audit(browser, url) {
     .map((a) => a.id);
   // Lighthouse's own measure of how fast this machine ran at the time (higher is faster).
   const benchmarkIndex = lhr.environment?.benchmarkIndex ?? null;
-  return { scores, ...values, benchmarkIndex, failedAudits, lighthouse: lhr.lighthouseVersion };
+  return {
+    scores,
+    ...values,
+    benchmarkIndex,
+    slowdown: lhr.configSettings.throttling.cpuSlowdownMultiplier,
+    failedAudits,
+    lighthouse: lhr.lighthouseVersion,
+  };
 }
 
 // `runs` audits of each address, taken in turns so that a change in the machine's load falls on
 // all of them alike; medians per address, with every run kept.
-export async function auditInTurns(browser, urls, runs) {
+export async function auditInTurns(browser, urls, runs, slowdown = 4) {
   const samples = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
   for (let i = 0; i < runs; i++) {
-    for (const [name, url] of Object.entries(urls)) samples[name].push(await audit(browser, url));
+    for (const [name, url] of Object.entries(urls))
+      samples[name].push(await audit(browser, url, slowdown));
   }
   return Object.fromEntries(
     Object.entries(samples).map(([name, list]) => [name, summarise(urls[name], list)]),
@@ -124,6 +138,7 @@ function summarise(url, samples) {
   }
   summary.failedAudits = [...new Set(samples.flatMap((s) => s.failedAudits))].sort();
   summary.lighthouse = samples[0].lighthouse;
+  summary.slowdown = samples[0].slowdown;
   summary.samples = samples.map(
     ({ scores: s, fcpMs, lcpMs, tbtMs, cls, speedIndexMs, benchmarkIndex }) => ({
       scores: s,
