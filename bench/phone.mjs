@@ -547,7 +547,7 @@ export function phoneRows(r) {
   rows.push([
     `Processor: this host on Lighthouse's benchmark index at ${r.slowdown}x`,
     `${before.atRate} before the taps, ${after.atRate} after`,
-    `${classes}${r.calibratedTo ? `; slowdown calibrated to a ${r.calibratedTo} phone` : ''}; unslowed ${before.at1x}, ${after.at1x} (Lighthouse's own 4x expects more than 1000 unslowed)`,
+    `${classes}${r.calibratedTo ? `; slowdown calibrated to a ${r.calibratedTo} phone` : ''}; unslowed ${before.at1x}, ${after.at1x}`,
   ]);
   const lh = r.lighthouse;
   const scores = (a) =>
@@ -557,7 +557,7 @@ export function phoneRows(r) {
   rows.push([
     `Lighthouse ${lh.app.lighthouse} mobile at ${lh.app.slowdown}x: app at the npm start address`,
     scores(lh.app),
-    `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)}`,
+    `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)} (its command line warns at 1000 or less that the host is slower than its 4x assumes)`,
   ]);
   rows.push([
     'Lighthouse mobile: same export, compressing host',
