@@ -13,15 +13,10 @@ import { colors, fonts, sizes } from '@/view/shared/tokens';
 // The selection is plain state, never navigation: back on this screen leaves the app instead of
 // stepping through earlier destinations, and only the selected destination exists.
 export function HomePage() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
   // The bar shows the tap at once; the destination is built as a transition, in slices that let
   // the tap's frame be painted first, and the previous one stays until the new one is ready.
   const [shownIndex, setShownIndex] = useState(0);
-  const select = useCallback((index: number) => {
-    setSelectedIndex(index);
-    startTransition(() => setShownIndex(index));
-  }, []);
-  const insets = useSafeAreaInsets();
+  const show = useCallback((index: number) => startTransition(() => setShownIndex(index)), []);
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.
   useFocusEffect(
     useCallback(() => {
@@ -29,37 +24,50 @@ export function HomePage() {
       return () => StatusBar.setBarStyle('dark-content');
     }, []),
   );
-  // The same element while the bar alone changes, so the shown destination is not rendered again.
-  const shown = useMemo(() => {
-    const Shown = destinationScreens[shownIndex] ?? Home;
-    return <Shown key={shownIndex} />;
-  }, [shownIndex]);
+  const Shown = destinationScreens[shownIndex] ?? Home;
 
   return (
     <View style={styles.page}>
       <View style={styles.body} role="main">
-        {shown}
+        <Shown key={shownIndex} />
       </View>
-      <View
-        style={[styles.bar, { paddingBottom: insets.bottom }]}
-        role="navigation"
-        aria-label="Navigasi utama"
-      >
-        <View style={styles.items} accessibilityRole="tablist">
-          {destinations.map((destination, index) => (
-            <BottomItem
-              key={destination.label}
-              index={index}
-              destination={destination}
-              selected={index === selectedIndex}
-              onSelect={select}
-            />
-          ))}
-        </View>
-      </View>
+      <BottomBar onSelect={show} />
     </View>
   );
 }
+
+// The selection is the bar's own: a tap renders the bar alone, and the page around it only once
+// the transition to the new destination runs.
+const BottomBar = memo(function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const select = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      onSelect(index);
+    },
+    [onSelect],
+  );
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      role="navigation"
+      aria-label="Navigasi utama"
+    >
+      <View style={styles.items} accessibilityRole="tablist">
+        {destinations.map((destination, index) => (
+          <BottomItem
+            key={destination.label}
+            index={index}
+            destination={destination}
+            selected={index === selectedIndex}
+            onSelect={select}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
 
 // Home is the Home screen; every other destination is a section of the map.
 const destinationScreens: readonly ComponentType[] = destinations.map((destination) =>
@@ -78,6 +86,11 @@ const BottomItem = memo(function BottomItem({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
+  // Only the label changes with the selection.
+  const icon = useMemo(
+    () => <MaterialIcons name={destination.icon} size={sizes.icon} color={colors.black} />,
+    [destination.icon],
+  );
   return (
     <PressTarget
       style={styles.item}
@@ -86,7 +99,7 @@ const BottomItem = memo(function BottomItem({
       accessibilityLabel={destination.label}
       aria-selected={selected}
     >
-      <MaterialIcons name={destination.icon} size={sizes.icon} color={colors.black} />
+      {icon}
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
         {destination.label}
       </Text>
