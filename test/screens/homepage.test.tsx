@@ -57,6 +57,21 @@ describe('main navigation', () => {
     expect(within(landmark('main')).getByRole('tab', { name: 'Dosen' })).toBeOnTheScreen();
   });
 
+  test('the bar draws the tapped destination selected, and only it', async () => {
+    showApp();
+    await settle();
+    const selectedTabs = () =>
+      within(screen.UNSAFE_getByProps({ role: 'navigation' }))
+        .getAllByRole('tab', { selected: true })
+        .map((tab) => tab.props.accessibilityLabel);
+    for (const name of ['Anggota', 'Tentang', 'Home', 'Penelitian']) {
+      select(name);
+      expect(selectedTabs()).toEqual([name]);
+      await settle();
+      expect(selectedTabs()).toEqual([name]);
+    }
+  });
+
   test('a pushed page is the main region under its header', async () => {
     renderOnPhone(<RootNavigator initialRouteName="DefinitionAnggota" />, { navigation: true });
     await settle();

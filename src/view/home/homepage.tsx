@@ -5,6 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Destination, destinations } from '@/view/app_map';
 import { Home } from '@/view/home/home';
+import {
+  type DrawnSelection,
+  drawnSelection,
+  useDrawnSelected,
+} from '@/view/shared/drawn_selection';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
 import { sectionScreen } from '@/view/shared/section_tab_frame';
@@ -36,16 +41,16 @@ export function HomePage() {
   );
 }
 
-// The selection is the bar's own: a tap renders the bar alone, and the page around it only once
-// the transition to the new destination runs.
+// The selection is the bar's own: a tap redraws the two items whose selection changes, and the
+// page renders only once the transition to the new destination runs.
 const BottomBar = memo(function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [drawn] = useState(() => drawnSelection(0));
   const select = useCallback(
     (index: number) => {
-      setSelectedIndex(index);
+      drawn.set(index);
       onSelect(index);
     },
-    [onSelect],
+    [drawn, onSelect],
   );
   const insets = useSafeAreaInsets();
   return (
@@ -60,7 +65,7 @@ const BottomBar = memo(function BottomBar({ onSelect }: { onSelect: (index: numb
             key={destination.label}
             index={index}
             destination={destination}
-            selected={index === selectedIndex}
+            drawn={drawn}
             onSelect={select}
           />
         ))}
@@ -74,18 +79,19 @@ const destinationScreens: readonly ComponentType[] = destinations.map((destinati
   destination.shows.kind === 'home' ? Home : sectionScreen(destination.shows),
 );
 
-// Memoised: a tap redraws the two items whose selection changes, not all five.
+// Memoised: an item renders again only when its own selection changes.
 const BottomItem = memo(function BottomItem({
   index,
   destination,
-  selected,
+  drawn,
   onSelect,
 }: {
   index: number;
   destination: Destination;
-  selected: boolean;
+  drawn: DrawnSelection;
   onSelect: (index: number) => void;
 }) {
+  const selected = useDrawnSelected(drawn, index);
   // Only the label changes with the selection.
   const icon = useMemo(
     () => <MaterialIcons name={destination.icon} size={sizes.icon} color={colors.black} />,

@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   Animated,
@@ -32,6 +31,11 @@ import {
 import type { IconName } from '@/view/app_map';
 import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
+import {
+  type DrawnSelection,
+  drawnSelection,
+  useDrawnSelected,
+} from '@/view/shared/drawn_selection';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
@@ -173,30 +177,6 @@ function useTapFirst(
   return Platform.OS === 'web' ? onTabPress : undefined;
 }
 
-type DrawnSelection = {
-  get: () => number;
-  set: (index: number) => void;
-  subscribe: (listener: () => void) => () => void;
-};
-
-// Held outside React state so that a change redraws the tabs that read it and nothing else.
-function drawnSelection(initial: number): DrawnSelection {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (next === value) return;
-      value = next;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
 // The browser's tab. The library's item draws its label and icon twice, selected and not, and
 // fades between them on every frame of a slide; both colours are the same in this app, so each is
 // drawn once, and a change of selection redraws the pressable alone.
@@ -218,8 +198,7 @@ function WebTab({
   testID,
 }: TabBarItemProps<TabRoute> & { drawn: DrawnSelection }) {
   const tab = Number(route.key);
-  const isSelected = useCallback(() => drawn.get() === tab, [drawn, tab]);
-  const selected = useSyncExternalStore(drawn.subscribe, isSelected);
+  const selected = useDrawnSelected(drawn, tab);
   const color = activeColor ?? colors.white;
   const content = useMemo(
     () => (
