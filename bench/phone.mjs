@@ -369,7 +369,7 @@ function spreadOf(samples, key) {
 
 // A slowdown given as a number, or as the name of a phone class for this host to be calibrated to.
 export function parseSlowdown(value) {
-  if (value in phoneClasses) return value;
+  if (Object.hasOwn(phoneClasses, value)) return value;
   const rate = Number(value);
   if (Number.isFinite(rate) && rate >= 1) return rate;
   throw new Error(
