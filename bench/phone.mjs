@@ -557,7 +557,7 @@ export function phoneRows(r) {
   rows.push([
     `Lighthouse ${lh.app.lighthouse} mobile at ${lh.app.slowdown}x: app at the npm start address`,
     scores(lh.app),
-    `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)} (its command line warns at 1000 or less that the host is slower than its 4x assumes)`,
+    `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)}${lh.app.slowdown === slowdown ? ' (its command line warns at 1000 or less that the host is slower than its 4x assumes)' : ''}`,
   ]);
   rows.push([
     'Lighthouse mobile: same export, compressing host',
