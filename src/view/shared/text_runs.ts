@@ -1,0 +1,240 @@
+import { Element, Text, isTag, isText } from 'domhandler';
+
+import { relink, type DomNode, type ParentNode } from '@/view/shared/html_tree';
+
+// A pasted office document is thousands of <span>, <font> and <b> in one paragraph, and the
+// renderer builds several components for each. Here a run of text and plain inline elements
+// becomes one element that the view draws as one text, with one piece per change of style.
+//
+// The style of each piece is still the renderer's own: the run holds, as its children, one
+// probe per distinct chain of elements (a copy of the chain around a single letter), which the
+// renderer styles in place like any text; the view draws each piece with its probe's style.
+// Elements with a meaning or a renderer of their own (links, images, anything not plain) are
+// never part of a run, and what holds its white space is left to the renderer.
+
+export const textRunTag = 'text-run';
+
+export type Piece = { text: string; probe: number };
+
+export class TextRun extends Element {
+  constructor(
+    readonly pieces: readonly Piece[],
+    probes: DomNode[],
+    // Whether the run's text begins with a blank the renderer may take away, and whether it ends
+    // where the renderer may take the next one's away (after a blank or a line break).
+    readonly opensBlank: boolean,
+    readonly closesBlank: boolean,
+  ) {
+    super(textRunTag, {});
+    relink(this, probes);
+  }
+}
+
+const probeLetter = 'x';
+
+// Elements that only style their text.
+const plainTags = new Set([
+  'abbr',
+  'acronym',
+  'b',
+  'big',
+  'cite',
+  'code',
+  'data',
+  'del',
+  'dfn',
+  'em',
+  'i',
+  'ins',
+  'kbd',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
+]);
+
+// Attributes and style properties that change nothing but the look of the text itself.
+const plainAttributes = new Set(['style', 'class', 'lang', 'title', 'color', 'size', 'face']);
+const textProperties = new Set([
+  'color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-variant',
+  'font-weight',
+  'letter-spacing',
+  'line-height',
+  'text-decoration',
+  'text-decoration-color',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-transform',
+  'word-spacing',
+]);
+
+const lineBreaks: Record<string, string> = { br: '\n', wbr: '\u200b' };
+
+// Remembers, during one walk, which elements may join a run and which keep their white space.
+export class TextRuns {
+  private readonly plain = new WeakSet<Element>();
+  private readonly keepingBlanks = new WeakSet<Element>();
+
+  // Called on entering each element, parents first.
+  enter(element: Element) {
+    const parent = element.parent;
+    if (
+      (parent !== null && isTag(parent) && this.keepingBlanks.has(parent)) ||
+      element.name === 'pre' ||
+      /white-space/i.test(element.attribs.style ?? '')
+    ) {
+      this.keepingBlanks.add(element);
+    }
+  }
+
+  // Called once the parent's children are final: a plain element waits to join its parent's
+  // run; any other parent gets its runs.
+  leave(parent: ParentNode) {
+    if (isTag(parent) && this.isPlain(parent)) {
+      this.plain.add(parent);
+      return;
+    }
+    if (isTag(parent) && this.keepingBlanks.has(parent)) return;
+    const children: DomNode[] = [];
+    let run: DomNode[] = [];
+    let formedAny = false;
+    const close = () => {
+      const formed = run.some(isTag) ? formRun(run) : undefined;
+      if (formed) children.push(formed);
+      else children.push(...run);
+      formedAny ||= formed !== undefined;
+      run = [];
+    };
+    for (const child of parent.children) {
+      if (this.joins(child)) {
+        run.push(child);
+      } else {
+        close();
+        children.push(child);
+      }
+    }
+    close();
+    if (formedAny) relink(parent, children);
+  }
+
+  private joins(node: DomNode): boolean {
+    if (isText(node)) return true;
+    if (!isTag(node)) return false;
+    if (node.name in lineBreaks) return true;
+    return this.plain.has(node) || (node.children.length === 0 && this.isPlain(node));
+  }
+
+  private isPlain(element: Element): boolean {
+    if (!plainTags.has(element.name) || this.keepingBlanks.has(element)) return false;
+    for (const [name, value] of Object.entries(element.attribs)) {
+      if (name === 'style' ? !onlyTextProperties(value) : !plainAttributes.has(name)) return false;
+    }
+    return element.children.every((child) => this.joins(child));
+  }
+}
+
+function onlyTextProperties(style: string): boolean {
+  return style.split(';').every((declaration) => {
+    const name = declaration.split(':')[0]!.trim().toLowerCase();
+    return name === '' || textProperties.has(name) || name.startsWith('mso-');
+  });
+}
+
+// The pieces of a run, its white space collapsed as the renderer collapses it, or nothing when
+// no text would be drawn.
+function formRun(nodes: DomNode[]): TextRun | undefined {
+  const pieces: Piece[] = [];
+  const probes: DomNode[] = [];
+  const probeOf = new Map<string, number>();
+  // Text so far ends where a following blank is dropped.
+  let afterBlank = false;
+  let drawn = false;
+  const stack: { node: DomNode; chain: Element[]; key: string }[] = [];
+  for (let i = nodes.length - 1; i >= 0; i--) stack.push({ node: nodes[i]!, chain: [], key: '' });
+  for (let entry = stack.pop(); entry !== undefined; entry = stack.pop()) {
+    const { node, chain, key } = entry;
+    const probe = () => {
+      let index = probeOf.get(key);
+      if (index === undefined) {
+        index = probes.length;
+        probeOf.set(key, index);
+        probes.push(probeFor(chain));
+      }
+      return index;
+    };
+    if (isText(node)) {
+      let text = collapseBlanks(node.data);
+      if (afterBlank && text.startsWith(' ')) text = text.slice(1);
+      if (text === '') continue;
+      if (text !== ' ') drawn = true;
+      pieces.push({ text, probe: probe() });
+      afterBlank = text.endsWith(' ');
+    } else if (isTag(node) && node.name in lineBreaks) {
+      drawn = true;
+      pieces.push({ text: lineBreaks[node.name]!, probe: probe() });
+      afterBlank = true;
+    } else if (isTag(node)) {
+      const inner = [...chain, node];
+      const innerKey = `${key}<${signature(node)}>`;
+      for (let i = node.children.length - 1; i >= 0; i--) {
+        stack.push({ node: node.children[i]!, chain: inner, key: innerKey });
+      }
+    }
+  }
+  if (!drawn) return undefined;
+  const opensBlank = pieces[0]!.text.startsWith(' ');
+  const closesBlank = afterBlank;
+  markEdges(probes, opensBlank, closesBlank);
+  return new TextRun(pieces, probes, opensBlank, closesBlank);
+}
+
+function signature(element: Element): string {
+  const attributes = Object.entries(element.attribs).sort(([a], [b]) => (a < b ? -1 : 1));
+  return JSON.stringify([element.name, attributes]);
+}
+
+function probeFor(chain: Element[]): DomNode {
+  let node: DomNode = new Text(probeLetter);
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const copy = new Element(chain[i]!.name, { ...chain[i]!.attribs });
+    relink(copy, [node]);
+    node = copy;
+  }
+  return node;
+}
+
+// The first probe's letter carries the run's opening blank and the last one's its closing
+// blank, so that the renderer collapses the run with its neighbours as it would its text.
+function markEdges(probes: DomNode[], opensBlank: boolean, closesBlank: boolean) {
+  if (opensBlank) letterOf(probes[0]!).data = ` ${letterOf(probes[0]!).data}`;
+  if (closesBlank) letterOf(probes.at(-1)!).data = `${letterOf(probes.at(-1)!).data} `;
+}
+
+function letterOf(probe: DomNode): Text {
+  let node = probe;
+  while (isTag(node)) node = node.children[0]!;
+  return node as Text;
+}
+
+// As the renderer collapses one text: blanks around line breaks go, line breaks become spaces
+// (but next to a zero-width space), and each row of spaces or tabs becomes one space.
+export function collapseBlanks(data: string): string {
+  return data
+    .replace(/[ \t]*[\r\n\f]+[ \t]*/g, '\n')
+    .replace(/(\u200b\n\u200b?|\u200b?\n\u200b)/g, '\u200b')
+    .replace(/\n/g, ' ')
+    .replace(/[ \t]+/g, ' ');
+}
