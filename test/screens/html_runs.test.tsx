@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { rowsPerPiece } from '@/view/shared/html_blocks';
+import { rowsPerPiece, runPiecesPerPiece } from '@/view/shared/html_blocks';
 import { HtmlView } from '@/view/shared/html_view';
 
 type Drawn = ReturnType<typeof screen.toJSON>;
@@ -25,15 +25,15 @@ function drawnPieces(): Piece[] {
       node.type === 'Text'
         ? { ...inherited, ...(StyleSheet.flatten(node.props.style) as TextStyle) }
         : inherited;
-    node.children?.forEach((child) => walk(child as Drawn, style));
+    node.children?.forEach((child: Drawn) => walk(child, style));
   };
   walk(screen.toJSON(), {});
   return pieces;
 }
 
-const bold = { fontWeight: 'bold' };
-const italic = { fontStyle: 'italic' };
-const red = { color: 'red' };
+const bold: TextStyle = { fontWeight: 'bold' };
+const italic: TextStyle = { fontStyle: 'italic' };
+const red: TextStyle = { color: 'red' };
 
 function looks(style: TextStyle) {
   return {
@@ -233,5 +233,33 @@ describe('long tables', () => {
       [false, false],
       [false, true],
     ]);
+  });
+});
+
+describe('a paragraph of thousands of differently styled runs', () => {
+  const paragraph = (count: number) => {
+    const words = Array.from({ length: count }, (_, i) => `kata${i}`);
+    const runs = words.map((word, i) => (i % 2 ? `<b>${word}</b> ` : `<i>${word} </i>`));
+    return { words, html: `<p>${runs.join('')}</p>` };
+  };
+
+  test('keeps every word once, in order, in its own style', () => {
+    const { words, html } = paragraph(runPiecesPerPiece * 3 + 7);
+    render(<HtmlView html={html} />);
+    const pieces = drawnPieces();
+    expect(pieces.map((piece) => piece.text.trim()).filter((text) => text !== '')).toEqual(words);
+    for (const piece of pieces.filter((candidate) => candidate.text.trim() !== '')) {
+      const index = Number(piece.text.trim().slice(4));
+      expect(looks(piece.style)).toEqual(
+        looks({ color: piece.style.color, ...(index % 2 ? bold : italic) }),
+      );
+    }
+  });
+
+  test('shows its beginning without building the rest', () => {
+    const { words, html } = paragraph(runPiecesPerPiece * 12);
+    render(<HtmlView html={html} list={{}} />);
+    expect(screen.getByText('kata0')).toBeOnTheScreen();
+    expect(screen.queryByText(words.at(-1)!)).not.toBeOnTheScreen();
   });
 });

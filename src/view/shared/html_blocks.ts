@@ -1,6 +1,7 @@
 import { Document, Element, isTag, isText } from 'domhandler';
 
 import { blockTags, relink, type DomNode } from '@/view/shared/html_tree';
+import { TextRun, cutRun } from '@/view/shared/text_runs';
 
 // The top-level pieces the HTML view shows one by one, as the items of a lazily built list.
 export type Block = { key: string; source: { dom: Document } };
@@ -8,7 +9,9 @@ export type Block = { key: string; source: { dom: Document } };
 // Each block element of the body becomes its own piece; runs of text and inline elements between
 // them stay together, so the lines they form are not broken apart. A long table is cut into
 // pieces of rows, each a table of its own: the renderer lays out every row on its own anyway
-// (cells share the width equally), so only the rows on the screen need building.
+// (cells share the width equally), so only the rows on the screen need building. A paragraph of
+// thousands of differently styled runs is cut the same way, after a blank: the one thing a
+// reader could tell is a line ending early once every few hundred lines.
 export function splitIntoBlocks(document: Document): Block[] {
   const groups: DomNode[][] = [];
   let inline: DomNode[] = [];
@@ -19,7 +22,8 @@ export function splitIntoBlocks(document: Document): Block[] {
   for (const node of document.children) {
     if (isTag(node) && blockTags.has(node.name)) {
       closeInline();
-      for (const piece of tablePieces(node) ?? [node]) groups.push([piece]);
+      for (const piece of tablePieces(node) ?? paragraphPieces(node) ?? [node])
+        groups.push([piece]);
     } else if (isTag(node) || isText(node)) {
       inline.push(node);
     }
@@ -35,6 +39,7 @@ export function splitIntoBlocks(document: Document): Block[] {
 }
 
 export const rowsPerPiece = 10;
+export const runPiecesPerPiece = 500;
 
 const rowGroupTags = new Set(['thead', 'tbody', 'tfoot']);
 // Boxes the table may sit in: cut, each piece gets a copy, without the margins between pieces.
@@ -107,6 +112,16 @@ function tablePieces(block: Element): Element[] | undefined {
     pieces.push(piece);
   }
   return pieces;
+}
+
+function paragraphPieces(block: Element): Element[] | undefined {
+  if (block.name !== 'p' && block.name !== 'div') return undefined;
+  const inside = block.children.filter((child) => !(isText(child) && child.data.trim() === ''));
+  const run = inside[0];
+  if (inside.length !== 1 || !(run instanceof TextRun) || !cuttable(block)) return undefined;
+  if (run.pieces.length <= runPiecesPerPiece) return undefined;
+  const parts = cutRun(run, runPiecesPerPiece);
+  return parts.map((part, index) => copyOf(block, [part], index === 0, index === parts.length - 1));
 }
 
 function cuttable(element: Element): boolean {

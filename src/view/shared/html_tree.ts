@@ -64,10 +64,7 @@ export function relink(parent: ParentNode, children: DomNode[]): void {
 }
 
 // The text a node holds, in document order, leaving out the elements `unshown` names.
-export function textOf(
-  node: ParentNode,
-  unshown: ReadonlySet<string> = new Set(),
-): string {
+export function textOf(node: ParentNode, unshown: ReadonlySet<string> = new Set()): string {
   const parts: string[] = [];
   walk(node, {
     enter(child) {

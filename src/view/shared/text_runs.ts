@@ -19,15 +19,35 @@ export type Piece = { text: string; probe: number };
 export class TextRun extends Element {
   constructor(
     readonly pieces: readonly Piece[],
-    probes: DomNode[],
+    // The elements around each probe's letter, outermost first.
+    readonly chains: readonly (readonly Element[])[],
     // Whether the run's text begins with a blank the renderer may take away, and whether it ends
     // where the renderer may take the next one's away (after a blank or a line break).
     readonly opensBlank: boolean,
     readonly closesBlank: boolean,
   ) {
     super(textRunTag, {});
+    const probes = chains.map(probeFor);
+    markEdges(probes, opensBlank, closesBlank);
     relink(this, probes);
   }
+}
+
+// A run cut into runs of about `size` pieces, each cut after a blank, so that every part ends a
+// line where the text would break it anyway.
+export function cutRun(run: TextRun, size: number): TextRun[] {
+  const parts: TextRun[] = [];
+  let start = 0;
+  for (let index = 0; index < run.pieces.length; index++) {
+    const piece = run.pieces[index]!;
+    const last = index === run.pieces.length - 1;
+    if (!last && (index - start + 1 < size || !piece.text.endsWith(' '))) continue;
+    const pieces = run.pieces.slice(start, index + 1);
+    const opens = start === 0 ? run.opensBlank : false;
+    parts.push(new TextRun(pieces, run.chains, opens, last ? run.closesBlank : true));
+    start = index + 1;
+  }
+  return parts;
 }
 
 const probeLetter = 'x';
@@ -157,7 +177,7 @@ function onlyTextProperties(style: string): boolean {
 // no text would be drawn.
 function formRun(nodes: DomNode[]): TextRun | undefined {
   const pieces: Piece[] = [];
-  const probes: DomNode[] = [];
+  const chains: Element[][] = [];
   const probeOf = new Map<string, number>();
   // Text so far ends where a following blank is dropped.
   let afterBlank = false;
@@ -169,9 +189,9 @@ function formRun(nodes: DomNode[]): TextRun | undefined {
     const probe = () => {
       let index = probeOf.get(key);
       if (index === undefined) {
-        index = probes.length;
+        index = chains.length;
         probeOf.set(key, index);
-        probes.push(probeFor(chain));
+        chains.push(chain);
       }
       return index;
     };
@@ -196,9 +216,7 @@ function formRun(nodes: DomNode[]): TextRun | undefined {
   }
   if (!drawn) return undefined;
   const opensBlank = pieces[0]!.text.startsWith(' ');
-  const closesBlank = afterBlank;
-  markEdges(probes, opensBlank, closesBlank);
-  return new TextRun(pieces, probes, opensBlank, closesBlank);
+  return new TextRun(pieces, chains, opensBlank, afterBlank);
 }
 
 function signature(element: Element): string {
@@ -206,7 +224,7 @@ function signature(element: Element): string {
   return JSON.stringify([element.name, attributes]);
 }
 
-function probeFor(chain: Element[]): DomNode {
+function probeFor(chain: readonly Element[]): DomNode {
   let node: DomNode = new Text(probeLetter);
   for (let i = chain.length - 1; i >= 0; i--) {
     const copy = new Element(chain[i]!.name, { ...chain[i]!.attribs });
