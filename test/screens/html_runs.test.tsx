@@ -175,6 +175,11 @@ describe('inline runs of one resulting style are drawn as one text', () => {
     ).toBe('tautan tebal');
   });
 
+  test('a heading with styled words keeps them in its spoken name', () => {
+    render(<HtmlView html={'<h2>Judul <b>tebal</b> <font color="red">merah</font></h2>'} />);
+    expect(screen.getByRole('header', { name: 'Judul tebal merah' })).toBeOnTheScreen();
+  });
+
   test('a run holding a picture keeps the picture', () => {
     render(
       <HtmlView

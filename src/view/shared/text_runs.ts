@@ -103,20 +103,23 @@ const textProperties = new Set([
 
 const lineBreaks: Record<string, string> = { br: '\n', wbr: '\u200b' };
 
-// Remembers, during one walk, which elements may join a run and which keep their white space.
+// Remembers, during one walk, which elements may join a run and which are left as they are:
+// what keeps its white space, and headings, whose spoken name the renderer reads from their
+// markup.
 export class TextRuns {
   private readonly plain = new WeakSet<Element>();
-  private readonly keepingBlanks = new WeakSet<Element>();
+  private readonly leftAlone = new WeakSet<Element>();
 
   // Called on entering each element, parents first.
   enter(element: Element) {
     const parent = element.parent;
     if (
-      (parent !== null && isTag(parent) && this.keepingBlanks.has(parent)) ||
+      (parent !== null && isTag(parent) && this.leftAlone.has(parent)) ||
       element.name === 'pre' ||
+      /^h[1-6]$/.test(element.name) ||
       /white-space/i.test(element.attribs.style ?? '')
     ) {
-      this.keepingBlanks.add(element);
+      this.leftAlone.add(element);
     }
   }
 
@@ -127,7 +130,7 @@ export class TextRuns {
       this.plain.add(parent);
       return;
     }
-    if (isTag(parent) && this.keepingBlanks.has(parent)) return;
+    if (isTag(parent) && this.leftAlone.has(parent)) return;
     const children: DomNode[] = [];
     let run: DomNode[] = [];
     let formedAny = false;
@@ -158,7 +161,7 @@ export class TextRuns {
   }
 
   private isPlain(element: Element): boolean {
-    if (!plainTags.has(element.name) || this.keepingBlanks.has(element)) return false;
+    if (!plainTags.has(element.name) || this.leftAlone.has(element)) return false;
     for (const [name, value] of Object.entries(element.attribs)) {
       if (name === 'style' ? !onlyTextProperties(value) : !plainAttributes.has(name)) return false;
     }
