@@ -1,4 +1,4 @@
-import { fetchPageText } from './page_content';
+import { fetchPageText } from './page_text';
 
 export class PosterModel {
   static async getPoster(slug: string): Promise<string> {

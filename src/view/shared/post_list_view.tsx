@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { PostFields } from '@/model/post_record';
+import type { PostModel } from '@/model/post_model';
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { homeFeed, type PostListContent } from '@/view/app_map';
 import { afterPaint } from '@/view/shared/after_paint';
@@ -33,7 +33,7 @@ export type PostListSource = PostListContent | 'beranda';
 // screen while a rebuild's new result settles.
 export function PostListView({ source }: { source: PostListSource }) {
   const { source: getter, layout } = source === 'beranda' ? homeFeed : source;
-  const pending = usePending<readonly PostFields[]>(getter());
+  const pending = usePending<readonly PostModel[]>(getter());
 
   if (pending.state === 'waiting') return <LoadingIndicator placement="centre" size="large" />;
   return <PostCards posts={pending.value} layout={layout} />;
@@ -47,7 +47,7 @@ export function postMap(title: string, image: string, date: string, content: str
 // Virtualised: only the cards in view and a small window around them are mounted. Cards come in
 // batches of four after the first screenful: a batch is one task, rendered and committed at once,
 // and four keep it short enough for a slow phone to answer a tap in between.
-function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: Layout }) {
+function PostCards({ posts, layout }: { posts: readonly PostModel[]; layout: Layout }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = useCallback(
     (post: PostMap) => afterPaint(() => navigation.push('PostView', { post })),
@@ -55,7 +55,7 @@ function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: La
   );
   const [listRef, onScroll] = useScrollRestore();
 
-  const renderItem: ListRenderItem<PostFields> = useCallback(
+  const renderItem: ListRenderItem<PostModel> = useCallback(
     ({ item }) =>
       layout === 'grid' ? (
         <GridCard record={item} onOpen={open} />
@@ -86,7 +86,7 @@ function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: La
 // The browser's stack hides covered screens with display: none, which throws their scroll offset
 // away; the offset is kept here and put back when the list is on top again. Phones keep it anyway.
 function useScrollRestore() {
-  const ref = useRef<FlatList<PostFields>>(null);
+  const ref = useRef<FlatList<PostModel>>(null);
   const offset = useRef(0);
   const focused = useRef(true);
 
@@ -109,7 +109,7 @@ function useScrollRestore() {
   return [ref, onScroll] as const;
 }
 
-type CardProps = { record: PostFields; onOpen: (post: PostMap) => void };
+type CardProps = { record: PostModel; onOpen: (post: PostMap) => void };
 
 const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
   const title = postTitleText(record.title);
@@ -210,7 +210,7 @@ export function cardName(...shown: string[]): string {
 
 type TitleStyle = { fontWeight: '700'; fontSize: number; lineHeight: number };
 
-function keyOf(record: PostFields): string {
+function keyOf(record: PostModel): string {
   return record.id;
 }
 
