@@ -1,12 +1,10 @@
 import { fetchPostList, PostModel } from './post_model';
 import { latestPostsAddress } from './site_request';
 
-// The Home feed's posts (the latest of all categories) are records of the one post type.
-export type HomeModel = PostModel;
-
+// The Home feed: the latest posts of all categories, as records of the one post type.
 export const HomeModel = {
   createListPosts: PostModel.createListPosts,
-  getPosts(perPage: number): Promise<HomeModel[]> {
+  getPosts(perPage: number): Promise<PostModel[]> {
     return fetchPostList(latestPostsAddress(perPage));
   },
 };
