@@ -1,16 +1,7 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { PostModel } from '@/model/post_model';
 import type { PostMap, RootStackParamList } from '@/navigation';
@@ -53,7 +44,6 @@ function PostCards({ posts, layout }: { posts: readonly PostModel[]; layout: Lay
     (post: PostMap) => afterPaint(() => navigation.push('PostView', { post })),
     [navigation],
   );
-  const [listRef, onScroll] = useScrollRestore();
 
   const renderItem: ListRenderItem<PostModel> = useCallback(
     ({ item }) =>
@@ -76,37 +66,8 @@ function PostCards({ posts, layout }: { posts: readonly PostModel[]; layout: Lay
       maxToRenderPerBatch={4}
       windowSize={5}
       style={styles.list}
-      ref={listRef}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
     />
   );
-}
-
-// The browser's stack hides covered screens with display: none, which throws their scroll offset
-// away; the offset is kept here and put back when the list is on top again. Phones keep it anyway.
-function useScrollRestore() {
-  const ref = useRef<FlatList<PostModel>>(null);
-  const offset = useRef(0);
-  const focused = useRef(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      if (Platform.OS === 'web' && offset.current > 0) {
-        ref.current?.scrollToOffset({ offset: offset.current, animated: false });
-      }
-      return () => {
-        focused.current = false;
-      };
-    }, []),
-  );
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (focused.current) offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
-
-  return [ref, onScroll] as const;
 }
 
 type CardProps = { record: PostModel; onOpen: (post: PostMap) => void };
