@@ -73,10 +73,6 @@ const postSources: [string, () => Promise<PostRecord[]>, number | null][] = [
 describeWithWordPress('The content service against WordPress', () => {
   const seeded = seededContent(wordpressUrl);
 
-  beforeAll(() => {
-    process.env.EXPO_PUBLIC_SITE_URL = wordpressUrl;
-  });
-
   it('covers all 27 catalogue sources and every seeded page', () => {
     expect(pageSources.length + postSources.length).toBe(27);
     expect(pageSources.map(([, , slug]) => slug).sort()).toEqual(

@@ -1,5 +1,5 @@
 import { startDemoSite, type DemoSite } from './demo_site';
-import { freshCatalogue, type Catalogue } from './fresh_catalogue';
+import { freshService, type Service } from './fresh_service';
 
 const posts = (query: string) => `/wp-json/wp/v2/posts?${query}`;
 const page = (slug: string) => `/wp-json/wp/v2/pages?slug=${slug}`;
@@ -39,8 +39,8 @@ const sources: [string, string, string][] = [
   ],
 ];
 
-function getter(catalogue: Catalogue, className: string, name: string): () => Promise<unknown> {
-  const owner = catalogue[className as keyof Catalogue] as unknown as Record<
+function getter(catalogue: Service, className: string, name: string): () => Promise<unknown> {
+  const owner = catalogue[className as keyof Service] as unknown as Record<
     string,
     () => Promise<unknown>
   >;
@@ -63,16 +63,15 @@ describe('every source', () => {
   test.each(sources)(
     '%s.%s yields the content of its one request',
     async (className, name, request) => {
-      const catalogue = freshCatalogue();
+      const catalogue = freshService(site.url);
       const value = await getter(catalogue, className, name)();
       expect(await site.counts()).toEqual({ [request]: 1 });
       if (className === 'PostData') {
-        const Record = name === 'getBeranda' ? catalogue.HomeModel : catalogue.PostModel;
         expect(Array.isArray(value)).toBe(true);
-        const list = value as InstanceType<typeof Record>[];
+        const list = value as InstanceType<typeof catalogue.PostModel>[];
         expect(list.length).toBeGreaterThan(0);
         for (const post of list) {
-          expect(post).toBeInstanceOf(Record);
+          expect(post).toBeInstanceOf(catalogue.PostModel);
           expect(post.title).not.toBe('');
         }
       } else {
@@ -83,14 +82,14 @@ describe('every source', () => {
   );
 
   test('the per-page count is 100', () => {
-    expect(freshCatalogue().perPage).toBe(100);
+    expect(freshService(site.url).perPage).toBe(100);
   });
 
   test('nothing is fetched before a getter is called', async () => {
     // Every request goes through fetch, so no call at all means none was started, now or later.
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
-      freshCatalogue();
+      freshService(site.url);
       await new Promise((resolve) => setImmediate(resolve));
       expect(fetchSpy).not.toHaveBeenCalled();
       expect(await site.counts()).toEqual({});
@@ -102,7 +101,7 @@ describe('every source', () => {
 
 describe('the sharing rule', () => {
   test('ten calls of a post-list getter: one request, ten new results, one list object', async () => {
-    const { PostData } = freshCatalogue();
+    const { PostData } = freshService(site.url);
     const results = Array.from({ length: 10 }, () => PostData.getTools());
     expect(new Set(results).size).toBe(10);
     const lists = await Promise.all(results);
@@ -112,7 +111,7 @@ describe('the sharing rule', () => {
   });
 
   test('a page screen created a second time gets the same text without a request', async () => {
-    const { TopicRisetData } = freshCatalogue();
+    const { TopicRisetData } = freshService(site.url);
     const first = await TopicRisetData.getDataDefinitionPenelitian();
     const second = await TopicRisetData.getDataDefinitionPenelitian();
     expect(second).toBe(first);
@@ -120,7 +119,7 @@ describe('the sharing rule', () => {
   });
 
   test('a failed source fails again with the same error after the site has recovered', async () => {
-    const { PostData, DataInformasi, LoadFailure } = freshCatalogue();
+    const { PostData, DataInformasi, LoadFailure } = freshService(site.url);
     await site.setFault(posts('per_page=100'), { status: 500, body: 'down' });
     await site.setFault(page('berita'), { drop: 'before-headers' });
     const listError = await PostData.getBeranda().catch((error: unknown) => error);
@@ -156,7 +155,7 @@ describe('the sharing rule', () => {
   ])(
     'the %s pages are requested together, in order, each once',
     async (_name, names, slugs, className) => {
-      const catalogue = freshCatalogue();
+      const catalogue = freshService(site.url);
       for (const slug of slugs) await site.setFault(page(slug), { delayMs: 300 });
       // Watches the real requests go out; it passes every call on to the real fetch.
       const fetchSpy = jest.spyOn(globalThis, 'fetch');
