@@ -1,6 +1,6 @@
 import { Element, Text, isTag, isText } from 'domhandler';
 
-import { relink, type DomNode, type ParentNode } from '@/view/shared/html_tree';
+import { relink, walk, type DomNode, type ParentNode } from '@/view/shared/html_tree';
 
 // A pasted office document is thousands of <span>, <font> and <b> in one paragraph, and the
 // renderer builds several components for each. Here a run of text and plain inline elements
@@ -133,12 +133,10 @@ export class TextRuns {
     if (isTag(parent) && this.leftAlone.has(parent)) return;
     const children: DomNode[] = [];
     let run: DomNode[] = [];
-    let formedAny = false;
     const close = () => {
       const formed = run.some(isTag) ? formRun(run) : undefined;
       if (formed) children.push(formed);
       else children.push(...run);
-      formedAny ||= formed !== undefined;
       run = [];
     };
     for (const child of parent.children) {
@@ -150,7 +148,7 @@ export class TextRuns {
       }
     }
     close();
-    if (formedAny) relink(parent, children);
+    relink(parent, children);
   }
 
   private joins(node: DomNode): boolean {
@@ -182,41 +180,43 @@ function formRun(nodes: DomNode[]): TextRun | undefined {
   const pieces: Piece[] = [];
   const chains: Element[][] = [];
   const probeOf = new Map<string, number>();
+  // The elements around the node entered, and their signatures, by depth.
+  const chain: Element[] = [];
+  const keys = [''];
   // Text so far ends where a following blank is dropped.
   let afterBlank = false;
   let drawn = false;
-  const stack: { node: DomNode; chain: Element[]; key: string }[] = [];
-  for (let i = nodes.length - 1; i >= 0; i--) stack.push({ node: nodes[i]!, chain: [], key: '' });
-  for (let entry = stack.pop(); entry !== undefined; entry = stack.pop()) {
-    const { node, chain, key } = entry;
-    const probe = () => {
-      let index = probeOf.get(key);
-      if (index === undefined) {
-        index = chains.length;
-        probeOf.set(key, index);
-        chains.push(chain);
-      }
-      return index;
-    };
-    if (isText(node)) {
-      let text = collapseBlanks(node.data);
-      if (afterBlank && text.startsWith(' ')) text = text.slice(1);
-      if (text === '') continue;
-      if (text !== ' ') drawn = true;
-      pieces.push({ text, probe: probe() });
-      afterBlank = text.endsWith(' ');
-    } else if (isTag(node) && node.name in lineBreaks) {
-      drawn = true;
-      pieces.push({ text: lineBreaks[node.name]!, probe: probe() });
-      afterBlank = true;
-    } else if (isTag(node)) {
-      const inner = [...chain, node];
-      const innerKey = `${key}<${signature(node)}>`;
-      for (let i = node.children.length - 1; i >= 0; i--) {
-        stack.push({ node: node.children[i]!, chain: inner, key: innerKey });
-      }
+  const add = (text: string, depth: number) => {
+    const key = keys[depth - 1]!;
+    let probe = probeOf.get(key);
+    if (probe === undefined) {
+      probe = chains.length;
+      probeOf.set(key, probe);
+      chains.push(chain.slice(0, depth - 1));
     }
-  }
+    pieces.push({ text, probe });
+  };
+  // The nodes are moved into the run, so a holder of their own costs nothing.
+  walk(new Element('span', {}, nodes), {
+    enter(node, depth) {
+      if (isText(node)) {
+        let text = collapseBlanks(node.data);
+        if (afterBlank && text.startsWith(' ')) text = text.slice(1);
+        if (text === '') return undefined;
+        if (text !== ' ') drawn = true;
+        add(text, depth);
+        afterBlank = text.endsWith(' ');
+      } else if (isTag(node) && node.name in lineBreaks) {
+        drawn = true;
+        add(lineBreaks[node.name]!, depth);
+        afterBlank = true;
+      } else if (isTag(node)) {
+        chain[depth - 1] = node;
+        keys[depth] = `${keys[depth - 1]}<${signature(node)}>`;
+      }
+      return undefined;
+    },
+  });
   if (!drawn) return undefined;
   const opensBlank = pieces[0]!.text.startsWith(' ');
   return new TextRun(pieces, chains, opensBlank, afterBlank);
