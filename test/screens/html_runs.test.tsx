@@ -175,6 +175,24 @@ describe('inline runs of one resulting style are drawn as one text', () => {
     ).toBe('tautan tebal');
   });
 
+  test('the text around a run is drawn in the style of the elements around all of it', () => {
+    // A line is as tall as the text that holds it: a small font around the whole paragraph
+    // must hold its lines, not a text of the page's own size.
+    render(<HtmlView html={'<p><font size="1">kecil <b>tebal</b></font></p>'} />);
+    const outermost = (node: Drawn): Drawn =>
+      node === null || typeof node === 'string' || Array.isArray(node) || node.type === 'Text'
+        ? node
+        : outermost((node.children?.[0] ?? null) as Drawn);
+    const holder = outermost(screen.toJSON());
+    expect(holder).not.toBeNull();
+    const small = StyleSheet.flatten(screen.getByText('tebal').props.style).fontSize;
+    expect(typeof small).toBe('number');
+    expect(StyleSheet.flatten((holder as { props: { style: unknown } }).props.style)).toMatchObject(
+      { fontSize: small },
+    );
+    expect(small).toBeLessThan(14);
+  });
+
   test('a heading with styled words keeps them in its spoken name', () => {
     render(<HtmlView html={'<h2>Judul <b>tebal</b> <font color="red">merah</font></h2>'} />);
     expect(screen.getByRole('header', { name: 'Judul tebal merah' })).toBeOnTheScreen();

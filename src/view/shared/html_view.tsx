@@ -350,20 +350,20 @@ function pickMarkerStyle(text: TNode['styles']['nativeTextFlow']): TextStyle {
 
 // A run of text (text_runs.ts), drawn as one text with a piece for each change of style. Each
 // piece takes the style the renderer gave its probe; neighbours of one style become one piece.
-const TextRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+const TextRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => {
   const run = tnode.domNode;
-  const pieces = useMemo(
-    () => (run instanceof TextRun ? drawnPieces(run, tnode) : undefined),
+  const drawn = useMemo(
+    () => (run instanceof TextRun ? drawnRun(run, tnode) : undefined),
     [run, tnode],
   );
   return (
-    <TDefaultRenderer tnode={tnode} {...props}>
-      {pieces}
+    <TDefaultRenderer tnode={tnode} style={drawn?.style ?? style} {...props}>
+      {drawn?.pieces}
     </TDefaultRenderer>
   );
 };
 
-function drawnPieces(run: TextRun, tnode: TNode): ReactNode[] {
+function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: ReactNode[] } {
   const letters = tnode.type === 'text' ? [tnode] : tnode.children.map(letterOf);
   const first = letters[0];
   const last = letters.at(-1);
@@ -371,21 +371,22 @@ function drawnPieces(run: TextRun, tnode: TNode): ReactNode[] {
   const dropsOpening = run.opensBlank && first !== undefined && !textOf(first).startsWith(' ');
   const dropsClosing = run.closesBlank && last !== undefined && !textOf(last).endsWith(' ');
 
-  const ownKey = styleKey(tnode.getNativeStyles());
-  const styleOf = letters.map((letter) => letter.getNativeStyles());
+  const styleOf = letters.map((letter) => letter.getNativeStyles() as TextStyle);
   // Probes of the same resulting style share one key, so their pieces join.
   const keyOf = styleOf.map(styleKey);
-  const drawn: ReactNode[] = [];
+  const frameStyle = run.frame === undefined ? undefined : styleOf[run.frame];
+  const ownKey = styleKey(frameStyle ?? tnode.getNativeStyles());
+  const pieces: ReactNode[] = [];
   let text = '';
   let key: string | undefined;
   let style: TextStyle | undefined;
   const close = () => {
     if (text === '') return;
-    drawn.push(
+    pieces.push(
       key === ownKey ? (
         text
       ) : (
-        <Text key={drawn.length} style={style}>
+        <Text key={pieces.length} style={style}>
           {text}
         </Text>
       ),
@@ -401,12 +402,12 @@ function drawnPieces(run: TextRun, tnode: TNode): ReactNode[] {
     if (keyOf[piece.probe] !== key) {
       close();
       key = keyOf[piece.probe];
-      style = styleOf[piece.probe] as TextStyle;
+      style = styleOf[piece.probe];
     }
     text += pieceText;
   });
   close();
-  return drawn;
+  return { style: frameStyle, pieces };
 }
 
 function letterOf(probe: TNode): TNode {

@@ -21,6 +21,9 @@ export class TextRun extends Element {
     readonly pieces: readonly Piece[],
     // The elements around each probe's letter, outermost first.
     readonly chains: readonly (readonly Element[])[],
+    // The probe of the elements around the whole run, if any: the run is drawn inside a text of
+    // its style, as the renderer would draw those elements, so that lines keep their height.
+    readonly frame: number | undefined,
     // Whether the run's text begins with a blank the renderer may take away, and whether it ends
     // where the renderer may take the next one's away (after a blank or a line break).
     readonly opensBlank: boolean,
@@ -44,7 +47,7 @@ export function cutRun(run: TextRun, size: number): TextRun[] {
     if (!last && (index - start + 1 < size || !piece.text.endsWith(' '))) continue;
     const pieces = run.pieces.slice(start, index + 1);
     const opens = start === 0 ? run.opensBlank : false;
-    parts.push(new TextRun(pieces, run.chains, opens, last ? run.closesBlank : true));
+    parts.push(new TextRun(pieces, run.chains, run.frame, opens, last ? run.closesBlank : true));
     start = index + 1;
   }
   return parts;
@@ -186,15 +189,28 @@ function formRun(nodes: DomNode[]): TextRun | undefined {
   // Text so far ends where a following blank is dropped.
   let afterBlank = false;
   let drawn = false;
-  const add = (text: string, depth: number) => {
-    const key = keys[depth - 1]!;
+  const probeFor = (length: number) => {
+    const key = keys[length]!;
     let probe = probeOf.get(key);
     if (probe === undefined) {
       probe = chains.length;
       probeOf.set(key, probe);
-      chains.push(chain.slice(0, depth - 1));
+      chains.push(chain.slice(0, length));
     }
-    pieces.push({ text, probe });
+    return probe;
+  };
+  // The elements around the first piece, and how many of the outermost of them hold every
+  // piece so far.
+  let first: Element[] = [];
+  let shared = 0;
+  const add = (text: string, depth: number) => {
+    if (pieces.length === 0) {
+      first = chain.slice(0, depth - 1);
+      shared = first.length;
+    }
+    shared = Math.min(shared, depth - 1);
+    while (shared > 0 && chain[shared - 1] !== first[shared - 1]) shared--;
+    pieces.push({ text, probe: probeFor(depth - 1) });
   };
   // The nodes are moved into the run, so a holder of their own costs nothing.
   walk(new Element('span', {}, nodes), {
@@ -219,7 +235,19 @@ function formRun(nodes: DomNode[]): TextRun | undefined {
   });
   if (!drawn) return undefined;
   const opensBlank = pieces[0]!.text.startsWith(' ');
-  return new TextRun(pieces, chains, opensBlank, afterBlank);
+  let frame: number | undefined;
+  if (shared > 0) {
+    frame = probeOf.get(keyOf(first.slice(0, shared)));
+    if (frame === undefined) {
+      frame = chains.length;
+      chains.push(first.slice(0, shared));
+    }
+  }
+  return new TextRun(pieces, chains, frame, opensBlank, afterBlank);
+}
+
+function keyOf(chain: readonly Element[]): string {
+  return chain.map((element) => `<${signature(element)}>`).join('');
 }
 
 function signature(element: Element): string {
