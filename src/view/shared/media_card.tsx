@@ -22,8 +22,8 @@ type MediaCardProps = {
   onOpen?: (address: string) => void;
 };
 
-// Where a browser would play a medium: one control that opens it outside the app. Read as a
-// link, as it leaves the app for the medium's own page.
+// Where a browser would play a medium: one control that opens it outside the app, showing the
+// address it opens. Read as a link, as it leaves the app for the medium's own page.
 export function MediaCard({ attributes, onOpen }: MediaCardProps) {
   const medium = mediumFromAttributes(attributes);
   if (medium === undefined) return null;
@@ -79,8 +79,8 @@ function MediaCardContent({
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.source} numberOfLines={1}>
-            {medium.name === '' ? kinds[medium.kind].label : medium.source}
+          <Text style={styles.address} numberOfLines={1}>
+            {medium.address}
           </Text>
         </View>
       </View>
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   words: { flexShrink: 1, flexGrow: 1 },
   title: { color: colors.link, fontSize: 15 },
-  source: { color: colors.dateOnDetail, fontSize: 13, marginTop: 2 },
+  address: { color: colors.dateOnDetail, fontSize: 13, marginTop: 2 },
 });
