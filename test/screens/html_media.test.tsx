@@ -2,10 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Image, Linking, Text, View } from 'react-native';
 
+import { isDomElement, type Element } from '@native-html/render';
+import { parseDocument } from 'htmlparser2';
+
 import { PostView } from '@/post_view';
 import { Buku } from '@/view/about/buku_about';
 import { Dosen } from '@/view/anggota/dosen';
 import { Poster } from '@/view/riset/poster';
+import { mediumOf, type Medium } from '@/view/shared/html_media';
 import { HtmlView } from '@/view/shared/html_view';
 import { openLinkDetached } from '@/view/shared/open_link';
 
@@ -135,6 +139,58 @@ describe('a medium where WordPress put one', () => {
     expect(screen.getByText(/Kalimat sebelum/)).toBeOnTheScreen();
     expect(screen.getByText(/dan sesudah video\./)).toBeOnTheScreen();
     expect(screen.queryAllByRole('link', { name: mediaCard })).toHaveLength(0);
+  });
+});
+
+// The element a browser would draw a player for: the first one, or the embed block's wrapper.
+function firstMedium(html: string): Medium | null | undefined {
+  const stack = [...parseDocument(html).children];
+  for (let node = stack.shift(); node !== undefined; node = stack.shift()) {
+    if (!isDomElement(node)) continue;
+    const medium = mediumOf(node as Element);
+    if (medium !== undefined) return medium;
+    stack.unshift(...node.children);
+  }
+  return undefined;
+}
+
+describe('what a medium is read as', () => {
+  test.each<[string, string, Partial<Medium> | null | undefined]>([
+    [
+      'the kind of an object from its type, its name from its title, blanks collapsed',
+      '<object type="audio/ogg" title="  Siaran\n radio " data="https://lab.example/s"></object>',
+      { kind: 'audio', name: 'Siaran radio', source: 'lab.example' },
+    ],
+    [
+      'an embed block of a provider the app does not know takes the kind of the block',
+      '<figure class="wp-block-embed is-type-video"><div class="wp-block-embed__wrapper">https://video.example.org/watch?v=abc</div></figure>',
+      { kind: 'video', name: '', source: 'video.example.org' },
+    ],
+    [
+      'an iframe of a video file is a video; of anything else an embed',
+      '<iframe src="https://cdn.example.org/klip.webm"></iframe>',
+      { kind: 'video', name: 'klip.webm' },
+    ],
+    [
+      'a poster only for video, and only from where an image may come',
+      '<video poster="//cdn.example.org/p.jpg" src="https://cdn.example.org/v.mp4"></video>',
+      { poster: 'https://cdn.example.org/p.jpg' },
+    ],
+    [
+      'a wrapper holding more than an address is no medium',
+      '<div class="wp-block-embed__wrapper">Lihat https://x.example/v dan lainnya</div>',
+      undefined,
+    ],
+    [
+      'a wrapper holding a link is no medium',
+      '<div class="wp-block-embed__wrapper"><a href="https://x.example/v">v</a></div>',
+      undefined,
+    ],
+    ['an iframe without an address', '<iframe></iframe>', null],
+  ])('%s', (_case, html, expected) => {
+    const medium = firstMedium(html);
+    if (expected === null || expected === undefined) expect(medium).toBe(expected);
+    else expect(medium).toMatchObject(expected);
   });
 });
 

@@ -120,6 +120,16 @@ function mediaMarkups(site) {
       '<object width="425" height="350"><param name="movie" value="http://www.youtube.com/v/dQw4w9WgXcQ"></param><embed src="http://www.youtube.com/v/dQw4w9WgXcQ" type="application/x-shockwave-flash" width="425" height="350"></embed></object>',
       { name: 'Putar video: dQw4w9WgXcQ, YouTube', address: youtube },
     ],
+    [
+      'iframe of a lazy-loading plugin, its address in a data attribute',
+      '<iframe src="about:blank" data-src="https://www.youtube.com/embed/dQw4w9WgXcQ" title="Dimuat nanti" class="lazyload"></iframe>',
+      { name: 'Putar video: Dimuat nanti, YouTube', address: youtube },
+    ],
+    [
+      'a video whose poster cannot be loaded',
+      `<video controls poster="${site}/poster-hilang.jpg" src="${site}/tanpa-poster.webm"></video>`,
+      { name: `Putar video: tanpa-poster.webm, ${host}`, address: `${site}/tanpa-poster.webm` },
+    ],
     ['iframe with a javascript: address', '<iframe src="javascript:alert(1)"></iframe>', null],
     ['iframe with a relative address', '<iframe src="/embed/video/1"></iframe>', null],
     ['video with a relative address', '<video src="klip.mp4" controls></video>', null],

@@ -50,7 +50,8 @@ export function mediumOf(element: Element): Medium | null | undefined {
   const { attribs } = element;
   switch (element.name) {
     case 'iframe':
-      return fromAddress(attribs.src ?? attribs['data-src'] ?? attribs['data-lazy-src'], {
+      // Lazy-loading plugins move the address to a data attribute and leave a blank page in src.
+      return fromAddress(lazyAddress(attribs), {
         title: attribs.title,
         embedded: true,
       });
@@ -112,6 +113,11 @@ export function openableMediaAddress(written: string | undefined): URL | undefin
   } catch {
     return undefined;
   }
+}
+
+function lazyAddress(attribs: Record<string, string>): string | undefined {
+  const written = [attribs.src, attribs['data-src'], attribs['data-lazy-src']];
+  return written.find((address) => openableMediaAddress(address) !== undefined) ?? attribs.src;
 }
 
 // Only the content's own poster, and only from where an image may come.
