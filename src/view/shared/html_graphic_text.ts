@@ -1,4 +1,6 @@
-import { Element, Text, isDomElement, isDomText } from '@native-html/render';
+// From domhandler itself, not through the renderer's package: one more module importing that
+// package made the web export keep all of domutils in the renderer's chunk (18 KB more).
+import { Element, Text, isTag as isDomElement, isText as isDomText } from 'domhandler';
 
 type DomNode = Element['children'][number];
 

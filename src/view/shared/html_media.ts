@@ -1,4 +1,6 @@
-import { Element, isDomElement, isDomText } from '@native-html/render';
+// From domhandler itself, not through the renderer's package: one more module importing that
+// package made the web export keep all of domutils in the renderer's chunk (18 KB more).
+import { Element, isTag as isDomElement, isText as isDomText } from 'domhandler';
 
 // Video, audio and embeds in content. Nothing plays inside the app: where a browser would show a
 // player, the view shows a card that opens the medium's own address, on the provider's page where

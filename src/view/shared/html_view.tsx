@@ -1,6 +1,8 @@
 import {
   Document,
   Element,
+  HTMLContentModel,
+  HTMLElementModel,
   IMGElementContentLoading,
   IMGElementContentSuccess,
   RenderHTMLConfigProvider,
@@ -45,7 +47,7 @@ import {
 
 import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
 import { mediaTagName } from '@/view/shared/html_media';
-import { MediaCard, mediaElementModels } from '@/view/shared/media_card';
+import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
 
 export type HtmlTextStyle = MixedStyleDeclaration;
@@ -415,6 +417,14 @@ function pickMarkerStyle(text: TNode['styles']['nativeTextFlow']): TextStyle {
   const { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } = text;
   return { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } as TextStyle;
 }
+
+// The element that stands for a medium: a block with nothing inside.
+const mediaElementModels = {
+  [mediaTagName]: HTMLElementModel.fromCustomModel({
+    tagName: mediaTagName,
+    contentModel: HTMLContentModel.block,
+  }),
+};
 
 // A screen that opens links opens media: both leave the app for an address of the content.
 const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {

@@ -1,20 +1,11 @@
-import { HTMLContentModel, HTMLElementModel } from '@native-html/render';
 import { Component, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/view/icon_names';
-import { mediaTagName, mediumFromAttributes, type Medium } from '@/view/shared/html_media';
+import { mediumFromAttributes, type Medium } from '@/view/shared/html_media';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, sizes } from '@/view/shared/tokens';
-
-// The renderer's model of the element that stands for a medium: a block with nothing inside.
-export const mediaElementModels = {
-  [mediaTagName]: HTMLElementModel.fromCustomModel({
-    tagName: mediaTagName,
-    contentModel: HTMLContentModel.block,
-  }),
-};
 
 type MediaCardProps = {
   attributes: Record<string, string>;
