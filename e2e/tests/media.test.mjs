@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { appTest, bottomTab, eventually, idle, postCard, sectionTab, text } from '../lib/app.mjs';
+import {
+  appTest,
+  bottomTab,
+  eventually,
+  idle,
+  phone,
+  postCard,
+  sectionTab,
+  text,
+} from '../lib/app.mjs';
 import { categoryPath, siteUrl } from '../lib/site.mjs';
 
 const require = createRequire(import.meta.url);
@@ -64,6 +73,9 @@ appTest(
     const tapped = [];
     for (const card of await cards.all()) {
       await card.scrollIntoViewIfNeeded();
+      // Within the page, however wide the markup made the player's box.
+      const box = await card.boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= phone.viewport.width, `${JSON.stringify(box)}`);
       tapped.push(await card.getAttribute('aria-label'));
       await card.click({ timeout: 5_000 });
       await closePopups(app);

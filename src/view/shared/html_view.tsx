@@ -12,6 +12,7 @@ import {
   TRenderEngineProvider,
   isDomElement,
   isDomText,
+  useContentWidth,
   useIMGElementProps,
   useIMGElementState,
   type CustomBlockRenderer,
@@ -429,7 +430,8 @@ const mediaElementModels = {
 // A screen that opens links opens media: both leave the app for an address of the content.
 const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
   const { onLinkPress } = useContext(Taps);
-  return <MediaCard attributes={tnode.attributes} onOpen={onLinkPress} />;
+  const width = useContentWidth();
+  return <MediaCard attributes={tnode.attributes} onOpen={onLinkPress} maxWidth={width} />;
 };
 
 const renderers: CustomTagRendererRecord = {

@@ -11,16 +11,19 @@ type MediaCardProps = {
   attributes: Record<string, string>;
   // The screen's link handler; without one the card shows the medium and opens nothing.
   onOpen?: (address: string) => void;
+  // The page's width: a player's box may be wider (the classic editor sets 640 px on it), and
+  // a browser's stylesheet for it caps it to the page.
+  maxWidth?: number;
 };
 
 // Where a browser would play a medium: one control that opens it outside the app, showing the
 // address it opens. Read as a link, as it leaves the app for the medium's own page.
-export function MediaCard({ attributes, onOpen }: MediaCardProps) {
+export function MediaCard({ attributes, onOpen, maxWidth }: MediaCardProps) {
   const medium = mediumFromAttributes(attributes);
   if (medium === undefined) return null;
   return (
     <OwnFailure>
-      <MediaCardContent medium={medium} onOpen={onOpen} />
+      <MediaCardContent medium={medium} onOpen={onOpen} maxWidth={maxWidth} />
     </OwnFailure>
   );
 }
@@ -41,10 +44,8 @@ export function mediaCardName(medium: Medium, pressable = true): string {
 function MediaCardContent({
   medium,
   onOpen,
-}: {
-  medium: Medium;
-  onOpen?: (address: string) => void;
-}) {
+  maxWidth,
+}: { medium: Medium } & Omit<MediaCardProps, 'attributes'>) {
   const { icon } = kinds[medium.kind];
   const title = medium.name === '' ? medium.source : medium.name;
   const body = (
@@ -79,14 +80,18 @@ function MediaCardContent({
   );
   if (onOpen === undefined) {
     return (
-      <View style={styles.card} accessible accessibilityLabel={mediaCardName(medium, false)}>
+      <View
+        style={[styles.card, { maxWidth }]}
+        accessible
+        accessibilityLabel={mediaCardName(medium, false)}
+      >
         {body}
       </View>
     );
   }
   return (
     <PressTarget
-      style={styles.card}
+      style={[styles.card, { maxWidth }]}
       pressedColor={colors.cardRipple}
       onPress={() => onOpen(medium.address)}
       accessibilityRole="link"
