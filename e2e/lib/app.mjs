@@ -6,12 +6,12 @@ import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.mjs';
+import { plainText } from '../../scripts/lib/plain_text.mjs';
 
-import { chromiumPath } from './chromium.mjs';
 import { resetSite, setFault, siteUrl } from './site.mjs';
 
-export { chromiumPath };
+export { chromiumPath, plainText };
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 
@@ -26,20 +26,8 @@ export const phone = {
 // Chromium's own lines for images and connections a test breaks on purpose; not the app's.
 const browserNoise = [/^Failed to load resource/];
 
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+// Software drawing only: tests compare screenshots of the screen.
+export const launchBrowser = () => launchChromium({ gpu: false });
 
 // One browser per test file; every test gets a fresh context, so the app starts from nothing
 // (an empty content catalogue, an empty HTTP cache).
@@ -383,15 +371,4 @@ function fileName(name) {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '')
     .slice(0, 80);
-}
-
-// What a title looks like on screen: character references decoded, tags dropped.
-export function plainText(html) {
-  const named = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-  return html.replace(/<[^>]*>/g, '').replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref) => {
-    if (ref[0] !== '#') return named[ref.toLowerCase()] ?? whole;
-    const code =
-      ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
-    return String.fromCodePoint(code);
-  });
 }
