@@ -77,9 +77,9 @@ const sources: Source[] = [
 type Outcome =
   { state: 'value'; value: unknown } | { state: 'error'; error: unknown } | { state: 'pending' };
 
-// A source expected to settle is simply awaited (a hang fails by the test's timeout). One the site
-// holds back is looked at a turn of the event loop after the site has its request (asked again,
-// at once): no answer has been sent, so nothing can have settled it.
+// A source expected to settle is simply awaited (a hang fails by the test's timeout). One whose
+// request the site holds open is looked at once the site has that request: no answer has been
+// sent, and none will be, so nothing can have settled it.
 async function outcomeOf(result: Promise<unknown>, held?: { path?: string }): Promise<Outcome> {
   let outcome: Outcome = { state: 'pending' };
   const settled = result.then(
@@ -94,9 +94,7 @@ async function outcomeOf(result: Promise<unknown>, held?: { path?: string }): Pr
     await settled;
     return outcome;
   }
-  while (held.path !== undefined && (await site.counts())[held.path] === undefined) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  if (held.path !== undefined) await site.requested(held.path);
   await new Promise((resolve) => setImmediate(resolve));
   return outcome;
 }
