@@ -14,6 +14,7 @@ import {
   tasksRun,
   text,
 } from '../lib/app.mjs';
+import { destinations } from '../lib/app_map.mjs';
 import { apiCounts, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
 
 const isApi = (entry) => new URL(entry.url).pathname.startsWith('/wp-json/');
@@ -72,8 +73,6 @@ appTest(
     assert.equal(await selection(page), 'Caret');
   },
 );
-
-const destinations = ['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang'];
 
 // The bottom items whose label is drawn largest: the selected one alone.
 async function largestLabels(page) {
