@@ -411,35 +411,26 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
   await text(page, 'Detail Post').waitFor();
   await text(page, target.title).waitFor();
   await text(page, `Posted on : ${target.date}`).waitFor();
+  const style = (locator) =>
+    locator.evaluate((element) => {
+      const { fontSize, fontWeight, color } = getComputedStyle(element);
+      return { fontSize, fontWeight, color };
+    });
+  const wanted = {
+    title: { fontSize: '30px', fontWeight: '700', color: 'rgb(0, 0, 0)' },
+    date: 'rgba(0, 0, 0, 0.54)',
+  };
   // The title and date are drawn again once the body's renderer has arrived: an element read
-  // as it is replaced has no style.
-  await drawn(
-    page,
-    ([title, date]) => {
-      const shown = (value) =>
-        [...document.querySelectorAll('*')].find((element) => {
-          const box = element.getBoundingClientRect();
-          return (
-            element.textContent === value &&
-            [...element.children].every((child) => child.textContent !== value) &&
-            box.width > 0 &&
-            box.height > 0 &&
-            getComputedStyle(element).visibility !== 'hidden'
-          );
-        });
-      const [titleText, dateText] = [shown(title), shown(date)];
-      if (!titleText || !dateText) return false;
-      const { fontSize, fontWeight, color } = getComputedStyle(titleText);
-      return (
-        fontSize === '30px' &&
-        fontWeight === '700' &&
-        color === 'rgb(0, 0, 0)' &&
-        getComputedStyle(dateText).color === 'rgba(0, 0, 0, 0.54)'
-      );
-    },
-    [target.title, `Posted on : ${target.date}`],
-    { message: 'the title in bold black 30 and the date in grey' },
-  );
+  // as it is replaced has no style. They are read again after each frame until they have it.
+  for (let frame = 0; ; frame += 1) {
+    const shown = {
+      title: await style(text(page, target.title)),
+      date: (await style(text(page, `Posted on : ${target.date}`))).color,
+    };
+    if (JSON.stringify(shown) === JSON.stringify(wanted)) break;
+    if (frame === 120) assert.deepEqual(shown, wanted, 'the title and date in their styles');
+    await frames(page, 1);
+  }
   await app.screenshot('post-view');
 
   await backControl(page).click();
