@@ -44,10 +44,6 @@ const postLists = postSources.map(
 describeWithWordPress('The content service against WordPress', () => {
   const seeded = seededContent(wordpressUrl);
 
-  beforeAll(() => {
-    process.env.EXPO_PUBLIC_SITE_URL = wordpressUrl;
-  });
-
   it('covers every seeded page', () => {
     expect(pages.map(([, slug]) => slug).sort()).toEqual(
       seeded.pages.map((page) => page.slug).sort(),

@@ -16,7 +16,8 @@ import { DefinitionPenelitian } from '@/view/riset/definition_penelitian';
 import { Partner } from '@/view/riset/partner';
 import { Poster } from '@/view/riset/poster';
 import type { PageLayout, Taps } from '@/view/app_map';
-import { ContentView, type ContentLayout, PageView } from '@/view/shared/page_view';
+import { type BodyLayout, HtmlBodyView } from '@/view/shared/html_body_view';
+import { PageView } from '@/view/shared/page_view';
 
 import { pageRows } from '../app_table';
 
@@ -169,13 +170,13 @@ describe('layout frames', () => {
   const wide = '<p><img src="https://example.org/lebar.png" width="2000" height="1000"></p>';
 
   // The side insets show in how wide the content may be: an image spans the window less them.
-  test.each<[ContentLayout, boolean, number]>([
+  test.each<[BodyLayout, boolean, number]>([
     ['list', true, 40],
     ['fixed', false, 40],
     ['poster', true, 10],
     ['post', true, 20],
   ])('%s: scrolls %s, images as wide as the window less %i', async (layout, scrolls, inset) => {
-    render(<ContentView pending={{ state: 'shown', value: wide }} layout={layout} taps="links" />);
+    render(<HtmlBodyView pending={{ state: 'shown', value: wide }} layout={layout} taps="links" />);
     await settle();
     expect(screen.UNSAFE_getByType(FlatList).props.scrollEnabled).toBe(scrolls);
     const image = screen.UNSAFE_getByType(Image);

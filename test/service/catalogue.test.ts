@@ -1,12 +1,12 @@
 import { appTable, requestPath, splitGetter, subTopicRows } from '../app_table';
 
 import { startDemoSite, type DemoSite } from './demo_site';
-import { freshCatalogue, type Catalogue } from './fresh_catalogue';
+import { freshService, type Service } from './fresh_service';
 
 // A getter of the table ('DataAbout.getDataBuku') in this catalogue.
-function getter(catalogue: Catalogue, full: string): () => Promise<unknown> {
+function getter(catalogue: Service, full: string): () => Promise<unknown> {
   const [className, name] = splitGetter(full);
-  const owner = catalogue[className as keyof Catalogue] as unknown as Record<
+  const owner = catalogue[className as keyof Service] as unknown as Record<
     string,
     () => Promise<unknown>
   >;
@@ -27,16 +27,15 @@ afterAll(() => site.close());
 
 describe('every source', () => {
   test.each(appTable.sources)('$getter yields the content of its one request', async (source) => {
-    const catalogue = freshCatalogue();
+    const catalogue = freshService(site.url);
     const value = await getter(catalogue, source.getter)();
     expect(await site.counts()).toEqual({ [requestPath(source.getter)]: 1 });
     if (!('slug' in source)) {
-      const Record = 'latestPosts' in source ? catalogue.HomeModel : catalogue.PostModel;
       expect(Array.isArray(value)).toBe(true);
-      const list = value as InstanceType<typeof Record>[];
+      const list = value as InstanceType<typeof catalogue.PostModel>[];
       expect(list.length).toBeGreaterThan(0);
       for (const post of list) {
-        expect(post).toBeInstanceOf(Record);
+        expect(post).toBeInstanceOf(catalogue.PostModel);
         expect(post.title).not.toBe('');
       }
     } else {
@@ -46,14 +45,14 @@ describe('every source', () => {
   });
 
   test('the per-page count is 100', () => {
-    expect(freshCatalogue().perPage).toBe(100);
+    expect(freshService(site.url).perPage).toBe(100);
   });
 
   test('nothing is fetched before a getter is called', async () => {
     // Every request goes through fetch, so no call at all means none was started, now or later.
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
-      freshCatalogue();
+      freshService(site.url);
       await new Promise((resolve) => setImmediate(resolve));
       expect(fetchSpy).not.toHaveBeenCalled();
       expect(await site.counts()).toEqual({});
@@ -65,7 +64,7 @@ describe('every source', () => {
 
 describe('the sharing rule', () => {
   test('ten calls of a post-list getter: one request, ten new results, one list object', async () => {
-    const { PostData } = freshCatalogue();
+    const { PostData } = freshService(site.url);
     const results = Array.from({ length: 10 }, () => PostData.getTools());
     expect(new Set(results).size).toBe(10);
     const lists = await Promise.all(results);
@@ -75,7 +74,7 @@ describe('the sharing rule', () => {
   });
 
   test('a page screen created a second time gets the same text without a request', async () => {
-    const { TopicRisetData } = freshCatalogue();
+    const { TopicRisetData } = freshService(site.url);
     const first = await TopicRisetData.getDataDefinitionPenelitian();
     const second = await TopicRisetData.getDataDefinitionPenelitian();
     expect(second).toBe(first);
@@ -85,7 +84,7 @@ describe('the sharing rule', () => {
   });
 
   test('a failed source fails again with the same error after the site has recovered', async () => {
-    const { PostData, DataInformasi, LoadFailure } = freshCatalogue();
+    const { PostData, DataInformasi, LoadFailure } = freshService(site.url);
     await site.setFault(requestPath('PostData.getBeranda'), { status: 500, body: 'down' });
     await site.setFault(requestPath('DataInformasi.getDataBerita'), { drop: 'before-headers' });
     const listError = await PostData.getBeranda().catch((error: unknown) => error);
@@ -102,7 +101,7 @@ describe('the sharing rule', () => {
   test.each(subTopicRows.map((row) => [row.screen, row.subTabs.map((tab) => tab.source)] as const))(
     'the pages of %s are requested together, in order, each once',
     async (_screen, getters) => {
-      const catalogue = freshCatalogue();
+      const catalogue = freshService(site.url);
       const paths = getters.map(requestPath);
       // Held open until released, so that none can have settled when the last one goes out.
       for (const path of paths) await site.setFault(path, { hold: true });

@@ -29,7 +29,7 @@ export type DemoSite = {
 
 const serverScript = join(__dirname, '..', '..', 'site', 'server.mjs');
 
-// Starts the site on a free loopback port and points the content service at it.
+// Starts the site on a free loopback port; a service built for its `url` reads it.
 export async function startDemoSite(): Promise<DemoSite> {
   const child = spawn(
     process.execPath,
@@ -39,7 +39,6 @@ export async function startDemoSite(): Promise<DemoSite> {
     },
   );
   const url = await announcedAddress(child);
-  process.env.EXPO_PUBLIC_SITE_URL = url;
 
   const hook = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
     const response = await fetch(url + path, {

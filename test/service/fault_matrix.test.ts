@@ -1,5 +1,5 @@
 import { startDemoSite, type DemoSite, type Fault } from './demo_site';
-import { freshCatalogue, type Catalogue } from './fresh_catalogue';
+import { freshService, type Service } from './fresh_service';
 
 // Every broken answer of the shared fault table, laid over one source of each screen kind. The
 // single fetchers' own rules are tested beside them; this is the cross-product through the
@@ -23,7 +23,7 @@ type Source = {
   screen: string;
   kind: Kind;
   path: string;
-  get: (catalogue: Catalogue) => Promise<unknown>;
+  get: (catalogue: Service) => Promise<unknown>;
 };
 
 const page = (slug: string) => `/wp-json/wp/v2/pages?slug=${slug}`;
@@ -155,7 +155,7 @@ afterAll(async () => {
 describe('fault matrix', () => {
   test.each(cases)('%s → %s', async (faultName, screen, fault, source, other) => {
     try {
-      const catalogue = freshCatalogue();
+      const catalogue = freshService(site.url);
       await site.setFault(source.path, fault.fault(source.kind));
 
       const expected = fault.expect[source.kind];
