@@ -64,12 +64,8 @@ export type AppTable = {
 
 export const appTable = table as AppTable;
 
-export const sections: SectionRow[] = appTable.destinations.flatMap(({ shows }) =>
-  shows.kind === 'section' ? [shows] : [],
-);
-
 // Every content row, in the order of the bottom bar and then the drawer.
-export const contentRows: ContentRow[] = [
+const contentRows: ContentRow[] = [
   ...appTable.destinations.flatMap(({ shows }) =>
     shows.kind === 'home' ? [shows.feed] : shows.tabs.map((tab) => tab.shows),
   ),
@@ -77,14 +73,11 @@ export const contentRows: ContentRow[] = [
 ];
 
 export const pageRows = contentRows.filter((row): row is PageRow => row.kind === 'page');
-export const postListRows = contentRows.filter(
-  (row): row is PostListRow => row.kind === 'post list',
-);
 export const subTopicRows = contentRows.filter(
   (row): row is SubTopicsRow => row.kind === 'sub-topics',
 );
 
-export function sourceRow(getter: Getter): SourceRow {
+function sourceRow(getter: Getter): SourceRow {
   const row = appTable.sources.find((candidate) => candidate.getter === getter);
   if (row === undefined) throw new Error(`No source ${getter} in the app table`);
   return row;
