@@ -3,16 +3,7 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import {
-  appTest,
-  bottomTab,
-  eventually,
-  idle,
-  phone,
-  postCard,
-  sectionTab,
-  text,
-} from '../lib/app.mjs';
+import { appTest, bottomTab, drawn, idle, phone, postCard, sectionTab, text } from '../lib/app.mjs';
 import { categoryPath, siteUrl } from '../lib/site.mjs';
 
 const require = createRequire(import.meta.url);
@@ -85,11 +76,10 @@ appTest(
       tapped,
       expected.map(({ name }) => name),
     );
-    await eventually(async () =>
-      assert.deepEqual(
-        await page.evaluate(() => window.__openedAddresses),
-        expected.map(({ address }) => address),
-      ),
+    await openedCount(page, expected.length);
+    assert.deepEqual(
+      await page.evaluate(() => window.__openedAddresses),
+      expected.map(({ address }) => address),
     );
     // The windows went where the app sent them: the providers' pages, or the lab's own files.
     for (const url of app.external) {
@@ -115,9 +105,8 @@ appTest(
     await card.focus({ timeout: 15_000 });
     await page.keyboard.press('Enter');
     await closePopups(app);
-    await eventually(async () =>
-      assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [vimeo.address]),
-    );
+    await openedCount(page, 1);
+    assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [vimeo.address]);
   },
 );
 
@@ -131,6 +120,12 @@ async function watchOpener(page) {
       return open(address, ...rest);
     };
   });
+}
+
+// Waits until the app has handed `count` addresses to the browser; the comparison after it
+// says what was missing.
+function openedCount(page, count) {
+  return drawn(page, (n) => window.__openedAddresses?.length >= n, count).catch(() => {});
 }
 
 // A popup takes the focus, and a page in the background stops drawing frames.
