@@ -76,6 +76,8 @@ appTest(
     const listCard = page.getByRole('button', { name: / Read More$/ }).first();
     await listCard.waitFor();
     await idle(app);
+    // The tab's page slides in after the tap; it is measured where it comes to rest.
+    await screenSettled(page);
     await app.screenshot('narrow-audio-video');
     await assertWithinWidth(page, 'Audio/Video');
     // The card shows its title, its date and "Read More", in that order.

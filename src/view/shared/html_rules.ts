@@ -2,14 +2,17 @@ import { defaultHTMLElementModels } from '@native-html/render';
 import { isTag, isText, type Document, type Element } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
+import { readGraphicText } from '@/view/shared/html_graphic_text';
+import { mediaStandIn } from '@/view/shared/html_media';
 import { blockTags, walk, type Visitor } from '@/view/shared/html_tree';
 
 // How the HTML view reads content before the renderer sees it: as a browser's parser and
 // stylesheet would, so that the words a browser shows are the words the app shows. The renderer
 // only knows a well-formed document of the elements it has models for.
 
-// Elements whose content a reader never sees here: media, embeds, scripts, styles, forms and
-// their controls, and what a browser keeps out of view (metadata, templates, closed dialogs).
+// Elements whose content a reader never sees here: media and embeds (those with an address to
+// open become cards before this list is read), scripts, styles, forms and their controls, and
+// what a browser keeps out of view (metadata, templates, closed dialogs).
 const leftOutTags = new Set([
   'script',
   'style',
@@ -34,7 +37,6 @@ const leftOutTags = new Set([
   'track',
   'bgsound',
   'canvas',
-  'svg',
   'form',
   'input',
   'button',
@@ -111,6 +113,8 @@ export function parseContent(html: string, then: Visitor = {}): Document {
 }
 
 export function normaliseContent(document: Document, then: Visitor = {}): Document {
+  // The cards put in for media, kept as they are when the walk comes to them.
+  const standIns = new WeakSet<Element>();
   walk(document, {
     enter(node, depth) {
       if (isText(node)) return then.enter?.(node, depth);
@@ -121,7 +125,15 @@ export function normaliseContent(document: Document, then: Visitor = {}): Docume
         node.children = [];
         return [node, ...held];
       }
+      if (standIns.has(node)) return 'skip';
+      const media = mediaStandIn(node);
+      if (media !== undefined) {
+        if (media === null) return [];
+        standIns.add(media);
+        return [media];
+      }
       if (isLeftOut(node)) return [];
+      readGraphicText(node);
       if (documentTags.has(node.name)) return node.children;
       if (node.name === 'details' && node.attribs.open === undefined) {
         node.children = node.children.filter((child) => isTag(child) && child.name === 'summary');

@@ -7,6 +7,7 @@ import {
   RenderHTMLSource,
   TChildrenRenderer,
   TRenderEngineProvider,
+  useContentWidth,
   useIMGElementProps,
   useIMGElementState,
   type CustomBlockRenderer,
@@ -45,7 +46,9 @@ import { isTag } from 'domhandler';
 
 import { splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
 import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
+import { mediaTagName } from '@/view/shared/html_media';
 import { flatten } from '@/view/shared/html_tree';
+import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
 import { TextRun, TextRuns, textRunTag } from '@/view/shared/text_runs';
 
@@ -424,10 +427,23 @@ function styleKey(style: object): string {
   return JSON.stringify(Object.entries(style).sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
+// A screen that opens links opens media: both leave the app for an address of the content.
+const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const { onLinkPress } = useContext(TapHandlersContext);
+  const width = useContentWidth();
+  return <MediaCard attributes={tnode.attributes} onOpen={onLinkPress} maxWidth={width} />;
+};
+
+// The elements this view puts in: a run of text, and the card that stands for a medium (a
+// block with nothing inside).
 const customModels = {
   [textRunTag]: HTMLElementModel.fromCustomModel({
     tagName: textRunTag,
     contentModel: HTMLContentModel.textual,
+  }),
+  [mediaTagName]: HTMLElementModel.fromCustomModel({
+    tagName: mediaTagName,
+    contentModel: HTMLContentModel.block,
   }),
 };
 
@@ -436,6 +452,7 @@ const renderers: CustomTagRendererRecord = {
   img: ImageRenderer,
   ol: OrderedListRenderer,
   [textRunTag]: TextRunRenderer,
+  [mediaTagName]: MediaRenderer,
 };
 
 // A page that still throws while rendering loses only its own view, never the app.
