@@ -4,7 +4,7 @@ import { parseDocument } from 'htmlparser2';
 
 import { readGraphicText } from '@/view/shared/html_graphic_text';
 import { mediaStandIn } from '@/view/shared/html_media';
-import { blockTags, walk, type Visitor } from '@/view/shared/html_tree';
+import { blockTags, relink, walk, type Visitor } from '@/view/shared/html_tree';
 
 // How the HTML view reads content before the renderer sees it: as a browser's parser and
 // stylesheet would, so that the words a browser shows are the words the app shows. The renderer
@@ -136,7 +136,10 @@ export function normaliseContent(document: Document, then: Visitor = {}): Docume
       readGraphicText(node);
       if (documentTags.has(node.name)) return node.children;
       if (node.name === 'details' && node.attribs.open === undefined) {
-        node.children = node.children.filter((child) => isTag(child) && child.name === 'summary');
+        relink(
+          node,
+          node.children.filter((child) => isTag(child) && child.name === 'summary'),
+        );
       }
       // Only <ol> counts from a start; the renderer's own list would read this one as any number.
       if (node.name === 'ul') delete node.attribs.start;

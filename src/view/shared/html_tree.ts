@@ -23,18 +23,21 @@ export type Visitor = {
 type Frame = {
   parent: ParentNode;
   depth: number;
-  // The children still to enter, the first of them last.
-  pending: DomNode[];
+  children: readonly DomNode[];
+  next: number;
+  // Nodes put in place of one entered, still to enter, the first of them last.
+  inserted: DomNode[];
   kept: DomNode[];
+  changed: boolean;
 };
 
 export function walk(root: ParentNode, visitor: Visitor): void {
   const frames: Frame[] = [frameOf(root, 0)];
   for (let frame = frames.at(-1); frame !== undefined; frame = frames.at(-1)) {
-    const node = frame.pending.pop();
+    const node = frame.inserted.pop() ?? frame.children[frame.next++];
     if (node === undefined) {
       frames.pop();
-      relink(frame.parent, frame.kept);
+      if (frame.changed) relink(frame.parent, frame.kept);
       visitor.leave?.(frame.parent, frame.depth);
       continue;
     }
@@ -45,13 +48,22 @@ export function walk(root: ParentNode, visitor: Visitor): void {
         frames.push(frameOf(node, frame.depth + 1));
       }
     } else {
-      for (let i = step.length - 1; i >= 0; i--) frame.pending.push(step[i]!);
+      frame.changed = true;
+      for (let i = step.length - 1; i >= 0; i--) frame.inserted.push(step[i]!);
     }
   }
 }
 
 function frameOf(parent: ParentNode, depth: number): Frame {
-  return { parent, depth, pending: [...parent.children].reverse(), kept: [] };
+  return {
+    parent,
+    depth,
+    children: parent.children,
+    next: 0,
+    inserted: [],
+    kept: [],
+    changed: false,
+  };
 }
 
 export function relink(parent: ParentNode, children: DomNode[]): void {

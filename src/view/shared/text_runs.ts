@@ -170,11 +170,20 @@ export class TextRuns {
   }
 }
 
+// Pasted documents repeat a few styles many times over.
+const textStyleSeen = new Map<string, boolean>();
+
 function onlyTextProperties(style: string): boolean {
-  return style.split(';').every((declaration) => {
-    const name = declaration.split(':')[0]!.trim().toLowerCase();
-    return name === '' || textProperties.has(name) || name.startsWith('mso-');
-  });
+  let only = textStyleSeen.get(style);
+  if (only === undefined) {
+    only = style.split(';').every((declaration) => {
+      const name = declaration.split(':')[0]!.trim().toLowerCase();
+      return name === '' || textProperties.has(name) || name.startsWith('mso-');
+    });
+    if (textStyleSeen.size > 1000) textStyleSeen.clear();
+    textStyleSeen.set(style, only);
+  }
+  return only;
 }
 
 // The pieces of a run, its white space collapsed as the renderer collapses it, or nothing when
@@ -251,8 +260,7 @@ function keyOf(chain: readonly Element[]): string {
 }
 
 function signature(element: Element): string {
-  const attributes = Object.entries(element.attribs).sort(([a], [b]) => (a < b ? -1 : 1));
-  return JSON.stringify([element.name, attributes]);
+  return `${element.name} ${JSON.stringify(element.attribs)}`;
 }
 
 function probeFor(chain: readonly Element[]): DomNode {
@@ -281,6 +289,7 @@ function letterOf(probe: DomNode): Text {
 // As the renderer collapses one text: blanks around line breaks go, line breaks become spaces
 // (but next to a zero-width space), and each row of spaces or tabs becomes one space.
 export function collapseBlanks(data: string): string {
+  if (!/[\t\n\r\f]| {2}/.test(data)) return data;
   return data
     .replace(/[ \t]*[\r\n\f]+[ \t]*/g, '\n')
     .replace(/(\u200b\n\u200b?|\u200b?\n\u200b)/g, '\u200b')
