@@ -1,4 +1,4 @@
-import { Element, Text, isTag, isText, type ChildNode, type Document } from 'domhandler';
+import { isTag, isText, type ChildNode, type Document, type Element } from 'domhandler';
 
 // One walk over parsed HTML, shared by everything that reads or rewrites it: the content rules,
 // the HTML view and the post titles. It keeps its own stack, because the pages worth guarding
@@ -86,11 +86,6 @@ export function textOf(node: ParentNode, unshown: ReadonlySet<string> = new Set(
     },
   });
   return parts.join('');
-}
-
-// Replaces what an element holds by its text.
-export function flatten(element: Element): void {
-  relink(element, [new Text(textOf(element))]);
 }
 
 // The elements a browser lays out as blocks. The view shows each one among the top-level nodes

@@ -47,7 +47,6 @@ import { isTag } from 'domhandler';
 import { splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
 import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
 import { mediaTagName } from '@/view/shared/html_media';
-import { flatten } from '@/view/shared/html_tree';
 import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
 import { TextRun, TextRuns, textRunTag } from '@/view/shared/text_runs';
@@ -167,16 +166,15 @@ function blockKey(block: Block): string {
 }
 
 // The content rules, and in the same walk what the renderer needs: no deeper nesting than it
-// can recurse through, and plain inline content as runs of text.
+// can recurse through (below that depth elements give way to what they hold, which the rules
+// still read, so the text left is what they let through), and plain inline content as runs of
+// text.
 function parseForView(html: string) {
   const runs = new TextRuns();
   return parseContent(html, {
     enter(node, depth) {
       if (!isTag(node)) return undefined;
-      if (depth >= maxNestingDepth) {
-        flatten(node);
-        return 'skip';
-      }
+      if (depth >= maxNestingDepth) return node.children;
       runs.enter(node);
       return undefined;
     },
