@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Carousel } from '@/view/home/carousel';
 import { closeApp } from '@/view/home/close_app';
 import { HomeDrawer } from '@/view/home/home_drawer';
-import { afterPaint } from '@/view/shared/after_paint';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PostListView } from '@/view/shared/post_list_view';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
+import { afterPaint } from '@/view/shared/web_timing';
 
 export function Home() {
   const insets = useSafeAreaInsets();
@@ -38,7 +38,8 @@ export function Home() {
             ref={menuButton}
             icon="menu"
             label="Buka menu navigasi"
-            // The drawer is shown after the frame that answers the tap.
+            // The drawer is shown after the frame that answers the tap: the drawer button's
+            // Interaction to Next Paint.
             onPress={() => afterPaint(() => setDrawerOpen(true))}
           />
           <Text style={styles.title} accessibilityRole="header" selectable={false}>

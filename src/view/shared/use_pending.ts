@@ -1,5 +1,6 @@
-import { startTransition, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState } from 'react';
+
+import { inSlices } from '@/view/shared/web_timing';
 
 export type Pending<T> = { state: 'waiting' } | { state: 'shown'; value: T };
 
@@ -19,10 +20,9 @@ export function usePending<T>(result: Promise<T>): Pending<T> {
         if (!current) return;
         const show = () =>
           setShown((old) => (old !== null && old.value === value ? old : { value }));
-        // In the browser a long answer (Home's grid, a long page) is drawn in slices between which
-        // the page keeps answering and painting, instead of in one task.
-        if (Platform.OS === 'web') startTransition(show);
-        else show();
+        // A long answer (Home's grid, a long page) is drawn in slices: buys the Interaction to
+        // Next Paint of a tap made while it is drawn.
+        inSlices(show);
       },
       () => {},
     );
