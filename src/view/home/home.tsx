@@ -6,11 +6,12 @@ import { Carousel } from '@/view/home/carousel';
 import { closeApp } from '@/view/home/close_app';
 import { HomeDrawer } from '@/view/home/home_drawer';
 import { HeaderBackground } from '@/view/shared/header_background';
+import { preloadHtmlView } from '@/view/shared/lazy_html_view';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PostListView } from '@/view/shared/post_list_view';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
-import { afterPaint } from '@/view/shared/web_timing';
+import { afterPaint, whenIdle } from '@/view/shared/web_timing';
 
 export function Home() {
   const insets = useSafeAreaInsets();
@@ -56,6 +57,10 @@ export function Home() {
     ),
     [insets.top],
   );
+
+  // The first page or post a reader opens renders at once: its chunk is fetched once Home has
+  // settled (time to text of the first HTML).
+  useEffect(() => whenIdle(preloadHtmlView), []);
 
   useEffect(() => {
     if (!tipShown) return undefined;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { type ComponentType, memo, useCallback, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,14 +14,15 @@ import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
 import { sectionScreen } from '@/view/shared/section_tab_frame';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
+import { afterPaint } from '@/view/shared/web_timing';
 
 // The selection is plain state, never navigation: back on this screen leaves the app instead of
 // stepping through earlier destinations, and only the selected destination exists.
 export function HomePage() {
-  // The bar shows the tap at once; the destination is built as a transition, in slices that let
-  // the tap's frame be painted first, and the previous one stays until the new one is ready.
+  // The bar shows the tap at once; the destination is built after that frame is painted: the
+  // bottom bar's Interaction to Next Paint.
   const [shownIndex, setShownIndex] = useState(0);
-  const show = useCallback((index: number) => startTransition(() => setShownIndex(index)), []);
+  const show = useCallback((index: number) => afterPaint(() => setShownIndex(index)), []);
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.
   useFocusEffect(
     useCallback(() => {

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { inSlices } from '@/view/shared/web_timing';
-
 export type Pending<T> = { state: 'waiting' } | { state: 'shown'; value: T };
 
 // Shows what a catalogue result holds. A failed result is never shown: the view keeps waiting.
@@ -18,11 +16,7 @@ export function usePending<T>(result: Promise<T>): Pending<T> {
     result.then(
       (value) => {
         if (!current) return;
-        const show = () =>
-          setShown((old) => (old !== null && old.value === value ? old : { value }));
-        // A long answer (Home's grid, a long page) is drawn in slices: buys the Interaction to
-        // Next Paint of a tap made while it is drawn.
-        inSlices(show);
+        setShown((old) => (old !== null && old.value === value ? old : { value }));
       },
       () => {},
     );
