@@ -5,8 +5,9 @@ import path from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
-// A module that throws while the app starts must reach the browser as an uncaught error, as it
-// would in the build that ships: seen by the page's error handlers and printed on the console.
+// A module that throws while the app starts must reach the browser as an uncaught error in the
+// build that ships: heard by the page's error handlers and shown on its console, not swallowed by
+// the way the bundle starts its modules.
 // The fixture is the project itself, copied with one more module imported first by its entry,
 // and exported by its own copy of scripts/build_web.mjs.
 
@@ -74,16 +75,31 @@ afterAll(async () => {
   fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-it('reports a module that throws at start as a page error and on the console', async () => {
+it('reports a module that throws at start to the page and to its console', async () => {
   const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-  const pageError = page.waitForEvent('pageerror', { timeout: 30_000 });
-  const consoleError = page.waitForEvent('console', {
-    predicate: (line) => line.type() === 'error' && line.text().includes(message),
-    timeout: 30_000,
+  // What an error reporter of the page's own would hear.
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { heardErrors: string[] }).heardErrors = heard;
+    addEventListener('error', (event) => heard.push(String(event.message)));
   });
+  // The console's entry for an uncaught error.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Runtime.enable');
+  const consoleEntry = new Promise<string>((done) =>
+    cdp.on('Runtime.exceptionThrown', ({ exceptionDetails }) =>
+      done(exceptionDetails.exception?.description ?? exceptionDetails.text),
+    ),
+  );
+  const pageError = page.waitForEvent('pageerror');
   await page.goto(`${serverUrl}/`);
-  expect((await pageError).message).toContain(message);
-  expect((await consoleError).text()).toContain(message);
+
+  expect((await pageError).message).toBe(message);
+  expect(await consoleEntry).toContain(`Error: ${message}`);
+  const heard = await page.evaluate(
+    () => (window as unknown as { heardErrors: string[] }).heardErrors,
+  );
+  expect(heard).toEqual([`Uncaught Error: ${message}`]);
   await page.close();
 });
 

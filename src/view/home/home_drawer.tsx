@@ -228,7 +228,6 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
 
 const drawerWidth = 304;
 
-
 function focusOn(element: View | null | undefined) {
   if (!element) return;
   // The panel may still be sliding in from off-screen: focusing must not scroll anything.
