@@ -43,7 +43,16 @@ export function Home() {
             // Interaction to Next Paint.
             onPress={() => afterPaint(() => setDrawerOpen(true))}
           />
-          <Text style={styles.title} accessibilityRole="header" selectable={false}>
+          {/* The bar keeps its height, as the platform's app bars do (the drawer's swipe strip
+              and the tooltip are placed under it): the title is one line, and its size stops at
+              twice the default, Android's largest, where it still fills the bar. */}
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            selectable={false}
+            numberOfLines={1}
+            maxFontSizeMultiplier={2}
+          >
             QUORVINE
           </Text>
           <IconButton

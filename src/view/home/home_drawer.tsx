@@ -294,5 +294,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   logo: { width: 70, height: 70 },
-  university: { margin: 15, color: colors.white, fontSize: 16, fontFamily: fonts.lato },
+  university: {
+    margin: 15,
+    color: colors.white,
+    fontSize: 16,
+    fontFamily: fonts.lato,
+    textAlign: 'center',
+  },
 });

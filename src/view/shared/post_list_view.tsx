@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -9,6 +9,7 @@ import {
   Platform,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -55,15 +56,16 @@ function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: La
     [navigation],
   );
   const [listRef, onScroll] = useScrollRestore();
+  const grid = useGridSizes();
 
   const renderItem: ListRenderItem<PostFields> = useCallback(
     ({ item }) =>
       layout === 'grid' ? (
-        <GridCard record={item} onOpen={open} />
+        <GridCard record={item} onOpen={open} sizes={grid} />
       ) : (
         <ListCard record={item} onOpen={open} />
       ),
-    [layout, open],
+    [layout, open, grid],
   );
 
   return (
@@ -110,6 +112,19 @@ function useScrollRestore() {
   return [ref, onScroll] as const;
 }
 
+// The grid's cells are square, and grow when the reader's text size needs more: the text box is
+// 80 high at the default size and scales with the text in it. Only a change of window size or text
+// size renders the cards again.
+function useGridSizes() {
+  const { width, fontScale } = useWindowDimensions();
+  return useMemo(
+    () => ({ cell: { minHeight: width / 2 }, text: { minHeight: 80 * fontScale } }),
+    [width, fontScale],
+  );
+}
+
+type GridSizes = ReturnType<typeof useGridSizes>;
+
 type CardProps = { record: PostFields; onOpen: (post: PostMap) => void };
 
 const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
@@ -135,10 +150,14 @@ const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
   );
 });
 
-const GridCard = memo(function GridCard({ record, onOpen }: CardProps) {
+const GridCard = memo(function GridCard({
+  record,
+  onOpen,
+  sizes: grid,
+}: CardProps & { sizes: GridSizes }) {
   const title = postTitleText(record.title);
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, grid.cell]}>
       <Card
         record={record}
         onOpen={onOpen}
@@ -146,7 +165,7 @@ const GridCard = memo(function GridCard({ record, onOpen }: CardProps) {
         style={styles.gridCard}
       >
         <View style={styles.gridRow}>
-          <View style={styles.gridText}>
+          <View style={[styles.gridText, grid.text]}>
             <TwoLines style={styles.gridTitle}>{title}</TwoLines>
             <Text>{record.date}</Text>
           </View>
@@ -186,7 +205,8 @@ function Card({
 }
 
 // At most two lines, the rest cut off without an ellipsis. The browser's line clamp always draws
-// one, so there the text is clipped by a box two lines high instead.
+// one, so there the text clips itself at two of its own lines: measured in lines, not pixels, the
+// clip follows a browser's text zoom as the phones' line count follows their font scale.
 function TwoLines({ style, children }: { style: TitleStyle; children: string }) {
   if (Platform.OS !== 'web') {
     return (
@@ -195,12 +215,15 @@ function TwoLines({ style, children }: { style: TitleStyle; children: string }) 
       </Text>
     );
   }
-  return (
-    <View style={[styles.clip, { maxHeight: 2 * style.lineHeight }]}>
-      <Text style={style}>{children}</Text>
-    </View>
-  );
+  return <Text style={[style, webTwoLines]}>{children}</Text>;
 }
+
+// CSS's `lh` is its own line height; React Native's types know only numbers and percentages.
+const webTwoLines = {
+  maxHeight: '2lh' as unknown as number,
+  overflow: 'hidden',
+  alignSelf: 'stretch',
+} as const;
 
 const readMore = 'Read More';
 
@@ -234,11 +257,10 @@ const styles = StyleSheet.create({
   listText: { flexBasis: '62.5%', flexGrow: 0, flexShrink: 0, alignItems: 'flex-start' },
   listTitle: { fontWeight: '700', fontSize: 15, lineHeight: 20 },
   readMoreBox: { maxWidth: '37.5%', backgroundColor: colors.white },
-  cell: { width: '50%', aspectRatio: 1 },
-  gridCard: { flex: 1 },
+  cell: { width: '50%' },
+  gridCard: { flexGrow: 1 },
   gridRow: { flexDirection: 'row', alignItems: 'center' },
-  gridText: { flex: 20, height: 80, justifyContent: 'center', alignItems: 'flex-start' },
+  gridText: { flex: 20, justifyContent: 'center', alignItems: 'flex-start' },
   gridTitle: { fontWeight: '700', fontSize: 16, lineHeight: 21 },
-  clip: { overflow: 'hidden', alignSelf: 'stretch' },
   chevron: { flex: 3, alignItems: 'center' },
 });
