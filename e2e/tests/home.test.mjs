@@ -225,17 +225,14 @@ appTest(
     assert.deepEqual(await dotSizes(page), [4, 4, 8]);
     assert.deepEqual((await announced(page)).selected, ['Gambar 3 dari 3']);
 
-    // A destination comes a frame after the tap, and frames wait for the paused clock.
     await selectDestination(page, 'Anggota');
+    // The page's HTML comes a frame after the tap, and frames wait for the paused clock.
     await eventually(async () => {
       await page.clock.runFor(16);
       assert.ok(await text(page, 'Dosen Peneliti').isVisible(), 'the Dosen page is not shown yet');
     });
     await selectDestination(page, 'Home');
-    await eventually(async () => {
-      await page.clock.runFor(16);
-      assert.ok(await dot(page, 1).isVisible(), 'Home is not shown yet');
-    });
+    await dot(page, 1).waitFor();
     assert.deepEqual(await dotSizes(page), [8, 4, 4]);
     assert.equal(await carouselImage(page), 0);
     await app.screenshot('home-carousel-new-visit');
