@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, memo, useCallback, useMemo, useState } from 'react';
+import { type ComponentType, memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,6 @@ import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
 import { sectionScreen } from '@/view/shared/section_tab_frame';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
-import { inSlices } from '@/view/shared/web_timing';
 
 // The selection is plain state, never navigation: back on this screen leaves the app instead of
 // stepping through earlier destinations, and only the selected destination exists.
@@ -24,7 +23,7 @@ export function HomePage() {
   // task, measured 96-176 ms at the low-tier class from Home, against 72-104 ms in slices), and
   // the previous one stays until the new one is ready.
   const [shownIndex, setShownIndex] = useState(0);
-  const show = useCallback((index: number) => inSlices(() => setShownIndex(index)), []);
+  const show = useCallback((index: number) => startTransition(() => setShownIndex(index)), []);
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.
   useFocusEffect(
     useCallback(() => {
