@@ -76,6 +76,8 @@ appTest(
     const listCard = page.getByRole('button', { name: / Read More$/ }).first();
     await listCard.waitFor();
     await idle(app);
+    // The list may be drawn while the pager still slides to it.
+    await screenSettled(page);
     await app.screenshot('narrow-audio-video');
     await assertWithinWidth(page, 'Audio/Video');
     // The card shows its title, its date and "Read More", in that order.
