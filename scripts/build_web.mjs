@@ -69,6 +69,7 @@ export async function buildWeb({
   const icons = await writeIcons(dir, path.join(root, exp.icon ?? 'assets/images/icon.png'));
   writeManifest(dir, exp, icons);
   fillPage(dir, exp);
+  addCompileHint(dir);
   applyContentSecurityPolicy(dir, address);
   await writeBrotli(
     ['_expo', 'assets'].flatMap((folder) => filesUnder(path.join(dir, folder))).filter(worthBrotli),
@@ -189,6 +190,27 @@ function writeManifest(dir, exp, icons) {
     path.join(dir, 'manifest.webmanifest'),
     `${JSON.stringify(manifest, null, 2)}\n`,
   );
+}
+
+// Chromium compiles a script's functions only when each is first called, on the main thread: most
+// of the app's are first called at start-up, on a first tap or on the first page's render. This
+// comment, first in a file, has them all compiled with the script, mostly while it downloads.
+// Other browsers read a comment. The same line before every bundle keeps Metro's names true: two
+// bundles differ after it exactly when they differed before. Nothing of the bundle is read.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+function addCompileHint(dir) {
+  for (const file of filesUnder(path.join(dir, '_expo'))) {
+    if (!file.endsWith('.js')) continue;
+    fs.writeFileSync(file, compileHint + fs.readFileSync(file, 'utf8'));
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      // The map's lines move down by one.
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
 }
 
 // The page (public/index.html) with the export's names of the splash image and the fonts filled
