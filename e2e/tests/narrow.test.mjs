@@ -76,7 +76,7 @@ appTest(
     const listCard = page.getByRole('button', { name: / Read More$/ }).first();
     await listCard.waitFor();
     await idle(app);
-    // The list may be drawn while the pager still slides to it.
+    // The tab's page slides in after the tap; it is measured where it comes to rest.
     await screenSettled(page);
     await app.screenshot('narrow-audio-video');
     await assertWithinWidth(page, 'Audio/Video');

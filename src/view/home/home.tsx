@@ -8,6 +8,7 @@ import { HomeDrawer } from '@/view/home/home_drawer';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { preloadHtmlView } from '@/view/shared/lazy_html_view';
 import { MaterialIcons } from '@/view/shared/icon';
+import { mergeRefs } from '@/view/shared/merge_refs';
 import { PostListView } from '@/view/shared/post_list_view';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
@@ -126,11 +127,7 @@ function IconButton({ ref, icon, label, onPress, onLongPress }: IconButtonProps)
 
   return (
     <PressTarget
-      ref={(element) => {
-        setTitle(element);
-        if (typeof ref === 'function') ref(element);
-        else if (ref) ref.current = element;
-      }}
+      ref={mergeRefs(setTitle, ref)}
       style={styles.iconButton}
       onPress={onPress}
       onLongPress={onLongPress}

@@ -11,7 +11,6 @@ import {
   useState,
 } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   BackHandler,
   Image,
@@ -30,6 +29,7 @@ import { type DrawerScreen, drawerScreens } from '@/view/app_map';
 import { CustomListTile } from '@/view/home/custom_list_tile';
 import { useDrawerMotion } from '@/view/home/drawer_motion';
 import { usePalette } from '@/view/shared/contrast';
+import { focusOn } from '@/view/shared/focus';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts } from '@/view/shared/tokens';
 import { afterPaint, inSlices, whenIdle } from '@/view/shared/web_timing';
@@ -82,7 +82,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
       if (!finished) return;
       if (open) {
         slidIn.current = true;
-        focusOn(firstEntry.current);
+        focusOn(firstEntry.current, inPlace);
       } else {
         setShown(false);
       }
@@ -92,7 +92,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   // Focus goes back to the drawer button once the drawer has been closed, not before it opened.
   const wasOpen = useRef(open);
   useEffect(() => {
-    if (wasOpen.current && !open) focusOn(returnFocusTo.current);
+    if (wasOpen.current && !open) focusOn(returnFocusTo.current, inPlace);
     wasOpen.current = open;
   }, [open, returnFocusTo]);
 
@@ -104,7 +104,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
       if (!open) return undefined;
       // After the frame that shows Home again: focusing forces its layout at once (the back
       // control's Interaction to Next Paint).
-      if (slidIn.current) afterPaint(() => focusOn(firstEntry.current));
+      if (slidIn.current) afterPaint(() => focusOn(firstEntry.current, inPlace));
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         onOpenChange(false);
         return true;
@@ -228,12 +228,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
 
 const drawerWidth = 304;
 
-function focusOn(element: View | null | undefined) {
-  if (!element) return;
-  // The panel may still be sliding in from off-screen: focusing must not scroll anything.
-  if (Platform.OS === 'web') (element as unknown as HTMLElement).focus({ preventScroll: true });
-  else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
-}
+// The panel may still be sliding in from off-screen: focusing must not scroll anything.
+const inPlace = { preventScroll: true };
 
 // Tab past the last control of the drawer comes round to its first, and Shift+Tab the other way;
 // from outside (before the drawer took the focus) Tab lands on `landing`.

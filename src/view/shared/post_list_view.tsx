@@ -1,11 +1,9 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
   Text,
@@ -13,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { PostFields } from '@/model/post_record';
+import type { PostModel } from '@/model/post_model';
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { homeFeed, type PostListContent } from '@/view/app_map';
 import { usePalette } from '@/view/shared/contrast';
@@ -34,7 +32,7 @@ export type PostListSource = PostListContent | 'beranda';
 // screen while a rebuild's new result settles.
 export function PostListView({ source }: { source: PostListSource }) {
   const { source: getter, layout } = source === 'beranda' ? homeFeed : source;
-  const pending = usePending<readonly PostFields[]>(getter());
+  const pending = usePending<readonly PostModel[]>(getter());
 
   if (pending.state === 'waiting') return <LoadingIndicator placement="centre" size="large" />;
   return <PostCards posts={pending.value} layout={layout} />;
@@ -48,17 +46,16 @@ export function postMap(title: string, image: string, date: string, content: str
 // Virtualised: only the cards in view and a small window around them are mounted. Cards come in
 // batches of four after the first screenful: a batch is one task, rendered and committed at once,
 // and four keep it short enough for a slow phone to answer a tap in between.
-function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: Layout }) {
+function PostCards({ posts, layout }: { posts: readonly PostModel[]; layout: Layout }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The post is pushed after the frame that answers the tap: the card's Interaction to Next Paint.
   const open = useCallback(
     (post: PostMap) => afterPaint(() => navigation.push('PostView', { post })),
     [navigation],
   );
-  const [listRef, onScroll] = useScrollRestore();
   const grid = useGridSizes();
 
-  const renderItem: ListRenderItem<PostFields> = useCallback(
+  const renderItem: ListRenderItem<PostModel> = useCallback(
     ({ item }) =>
       layout === 'grid' ? (
         <GridCard record={item} onOpen={open} sizes={grid} />
@@ -79,37 +76,8 @@ function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: La
       maxToRenderPerBatch={4}
       windowSize={5}
       style={styles.list}
-      ref={listRef}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
     />
   );
-}
-
-// The browser's stack hides covered screens with display: none, which throws their scroll offset
-// away; the offset is kept here and put back when the list is on top again. Phones keep it anyway.
-function useScrollRestore() {
-  const ref = useRef<FlatList<PostFields>>(null);
-  const offset = useRef(0);
-  const focused = useRef(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      if (Platform.OS === 'web' && offset.current > 0) {
-        ref.current?.scrollToOffset({ offset: offset.current, animated: false });
-      }
-      return () => {
-        focused.current = false;
-      };
-    }, []),
-  );
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (focused.current) offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
-
-  return [ref, onScroll] as const;
 }
 
 // The grid's cells are square, and grow when the reader's text size needs more: the text box is
@@ -125,7 +93,7 @@ function useGridSizes() {
 
 type GridSizes = ReturnType<typeof useGridSizes>;
 
-type CardProps = { record: PostFields; onOpen: (post: PostMap) => void };
+type CardProps = { record: PostModel; onOpen: (post: PostMap) => void };
 
 const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
   const title = postTitleText(record.title);
@@ -234,7 +202,7 @@ export function cardName(...shown: string[]): string {
 
 type TitleStyle = { fontWeight: '700'; fontSize: number; lineHeight: number };
 
-function keyOf(record: PostFields): string {
+function keyOf(record: PostModel): string {
   return record.id;
 }
 
