@@ -12,7 +12,7 @@ import {
 } from '@/view/shared/drawn_selection';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
-import { sectionScreen } from '@/view/shared/section_tab_frame';
+import { sectionScreen, startFirstPage } from '@/view/shared/section_tab_frame';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
 
 // The selection is plain state, never navigation: back on this screen leaves the app instead of
@@ -23,7 +23,11 @@ export function HomePage() {
   // task, measured 96-176 ms at the low-tier class from Home, against 72-104 ms in slices), and
   // the previous one stays until the new one is ready.
   const [shownIndex, setShownIndex] = useState(0);
-  const show = useCallback((index: number) => startTransition(() => setShownIndex(index)), []);
+  const show = useCallback((index: number) => {
+    const shows = destinations[index]?.shows;
+    if (shows?.kind === 'section') startFirstPage(shows);
+    startTransition(() => setShownIndex(index));
+  }, []);
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.
   useFocusEffect(
     useCallback(() => {

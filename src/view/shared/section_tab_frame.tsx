@@ -32,6 +32,17 @@ export function SectionTabFrame({ tabs, scrollable, labelSize, pageBackground }:
   );
 }
 
+// Asks the catalogue for the section's first page, the one it opens on: called on the tap that
+// opens the section, its fetch is under way while the section is built. The page asks again when
+// it mounts and shares this fetch.
+export function startFirstPage(section: Section): void {
+  const first = section.tabs[0]?.shows;
+  if (first === undefined) return;
+  const source = first.kind === 'sub-topics' ? first.subTabs[0]?.source : first.source;
+  // A failure is shown by the page itself, on its indicator.
+  source?.().catch(() => {});
+}
+
 const screens = new WeakMap<Section, ComponentType>();
 
 // The screen of a section of the app map; the same section always gives the same component, and
