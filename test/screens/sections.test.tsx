@@ -6,7 +6,9 @@ import { About } from '@/view/about/about';
 import { Anggota } from '@/view/anggota/anggota';
 import { Informasi } from '@/view/informasi/informasi';
 import { TopicTopTabs } from '@/view/riset/topicTopTabs';
+import { destinations } from '@/view/app_map';
 import { MaterialIcons } from '@/view/shared/icon';
+import { startFirstPage } from '@/view/shared/section_tab_frame';
 import { colors } from '@/view/shared/tokens';
 
 import { appTable } from '../app_table';
@@ -103,6 +105,17 @@ describe.each(sections)('$name section', (section) => {
   test('entering shows the first tab and asks only for its content', async () => {
     await show(section.Section);
 
+    expect(await screen.findByText(pageOf(firstGetters[0]!))).toBeOnTheScreen();
+    expect(distinct(catalogueCalls)).toEqual(firstGetters);
+  });
+
+  test('the tap that opens it asks for the first page alone, and the page shares that fetch', async () => {
+    const opened = destinations.find((destination) => destination.label === section.name)!.shows;
+    if (opened.kind !== 'section') throw new Error(`${section.name} is not a section`);
+    startFirstPage(opened);
+    expect(catalogueCalls).toEqual([firstGetters[0]]);
+
+    await show(section.Section);
     expect(await screen.findByText(pageOf(firstGetters[0]!))).toBeOnTheScreen();
     expect(distinct(catalogueCalls)).toEqual(firstGetters);
   });

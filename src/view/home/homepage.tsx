@@ -14,6 +14,7 @@ import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
 import { sectionScreen, startFirstPage } from '@/view/shared/section_tab_frame';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
+import { afterPaint } from '@/view/shared/web_timing';
 
 // The selection is plain state, never navigation: back on this screen leaves the app instead of
 // stepping through earlier destinations, and only the selected destination exists.
@@ -25,7 +26,9 @@ export function HomePage() {
   const [shownIndex, setShownIndex] = useState(0);
   const show = useCallback((index: number) => {
     const shows = destinations[index]?.shows;
-    if (shows?.kind === 'section') startFirstPage(shows);
+    // The section's first page is fetched while the section is built, once the tap's frame is
+    // painted: a fetch started in the tap itself measured 104-120 ms of INP at the low-tier class.
+    if (shows?.kind === 'section') afterPaint(() => startFirstPage(shows));
     startTransition(() => setShownIndex(index));
   }, []);
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.
