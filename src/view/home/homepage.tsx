@@ -27,7 +27,8 @@ export function HomePage() {
   const show = useCallback((index: number) => {
     const shows = destinations[index]?.shows;
     // The section's first page is fetched while the section is built, once the tap's frame is
-    // painted: a fetch started in the tap itself measured 104-120 ms of INP at the low-tier class.
+    // painted: its text comes 60-90 ms sooner at the low-tier class after another section (none
+    // sooner after Home); a fetch started in the tap itself measured 104-120 ms of INP there.
     if (shows?.kind === 'section') afterPaint(() => startFirstPage(shows));
     startTransition(() => setShownIndex(index));
   }, []);

@@ -273,8 +273,8 @@ function TabContent({
 
 // In the browser the bar's first frame draws the tabs' labels at rest, in the bar's place; the
 // library's bar (a list that measures every tab, the indicator, the presses) is built after it,
-// in slices, so the selected page and its text come first. Buys the time to a section's text:
-// 430-270 ms at the low-tier class against 630-400 ms with the bar in the first frame.
+// in slices, so the selected page and its text come first. Buys the time to a section's text at
+// the low-tier class: 270-430 ms, against 390-630 ms with the whole bar in the first frame.
 function useBarBuilt(): boolean {
   return useShownInSlices(true);
 }
