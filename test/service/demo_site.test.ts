@@ -159,8 +159,18 @@ describe('demo content', () => {
     ].map((item) => item.content.rendered);
     expect(bodies.join('')).not.toContain('%SITE%');
     const images = new Set(
-      bodies.flatMap((body) => [...body.matchAll(/src="([^"]+)"/g)].map((match) => match[1]!)),
+      bodies.flatMap((body) =>
+        [...body.matchAll(/(?:<img\b[^>]*?\ssrc|\sposter)="([^"]+)"/g)].map((match) => match[1]!),
+      ),
     );
+    // Players refer to the lab's own uploads at this site too; embeds to their providers.
+    const players = bodies.flatMap((body) =>
+      [...body.matchAll(/<(?:video|audio)\b[^>]*?\ssrc="([^"]+)"/g)].map((match) => match[1]!),
+    );
+    expect(players.length).toBeGreaterThan(0);
+    for (const src of players)
+      expect(src.startsWith(`${site.url}/wp-content/uploads/demo/`)).toBe(true);
+    expect(images.size).toBeGreaterThan(0);
     const posterNames = [...images]
       .filter((src) => src.includes('-150x150'))
       .map((src) => src.replace('-150x150', ''));
