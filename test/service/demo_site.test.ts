@@ -165,11 +165,24 @@ describe('demo content', () => {
     );
     // Players refer to the lab's own uploads at this site too; embeds to their providers.
     const players = bodies.flatMap((body) =>
-      [...body.matchAll(/<(?:video|audio)\b[^>]*?\ssrc="([^"]+)"/g)].map((match) => match[1]!),
+      [...body.matchAll(/<(video|audio)\b[^>]*?\ssrc="([^"]+)"/g)].map(([, kind, src]) => ({
+        kind: kind!,
+        src: src!,
+      })),
     );
-    expect(players.length).toBeGreaterThan(0);
-    for (const src of players)
+    expect(players.map(({ kind }) => kind).sort()).toEqual(
+      expect.arrayContaining(['audio', 'video']),
+    );
+    for (const { kind, src } of players) {
       expect(src.startsWith(`${site.url}/wp-content/uploads/demo/`)).toBe(true);
+      const response = await fetch(src);
+      expect([src, response.status, response.headers.get('content-type')]).toEqual([
+        src,
+        200,
+        expect.stringMatching(new RegExp(`^${kind}/`)),
+      ]);
+      expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    }
     expect(images.size).toBeGreaterThan(0);
     const posterNames = [...images]
       .filter((src) => src.includes('-150x150'))
