@@ -23,8 +23,10 @@ export async function launchBrowser() {
 
 // Runs in the page before its own scripts. `__bench.when(name, test)` records, under `marks[name]`,
 // the time (performance.now) just after the first frame painted with `test()` true; `test` is
-// looked at after every DOM change and every frame. The first pointerdown is `marks.tap`.
-function pageMarks() {
+// looked at after every DOM change and every frame, or with `{ frames: true }` only in each
+// frame's animation callbacks, just before the frame is drawn (where asking for layout costs the
+// page nothing it would not do anyway). The last pointerdown is `marks.tap`.
+export function pageMarks() {
   const marks = {};
   const watches = new Map();
   const afterPaint = (done) =>
@@ -33,8 +35,10 @@ function pageMarks() {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
-  const look = () => {
+  const inFrames = new Set();
+  const look = (framed) => {
     for (const [name, test] of watches) {
+      if (!framed && inFrames.has(name)) continue;
       let ok = false;
       try {
         ok = test();
@@ -43,6 +47,7 @@ function pageMarks() {
       }
       if (ok) {
         watches.delete(name);
+        inFrames.delete(name);
         marks[`${name}Seen`] = performance.now();
         afterPaint((time) => {
           marks[name] = time;
@@ -52,7 +57,7 @@ function pageMarks() {
   };
   let framing = false;
   const everyFrame = () => {
-    look();
+    look(true);
     if (watches.size === 0) {
       framing = false;
       return;
@@ -64,15 +69,46 @@ function pageMarks() {
     framing = true;
     requestAnimationFrame(everyFrame);
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new MutationObserver(() => look(false)).observe(document, { childList: true, subtree: true });
   addEventListener('pointerdown', (event) => (marks.tap = event.timeStamp), { capture: true });
   window.__bench = {
     marks,
-    when(name, test) {
+    when(name, test, { frames = false } = {}) {
       delete marks[name];
+      delete marks[`${name}Seen`];
       watches.set(name, test);
+      if (frames) inFrames.add(name);
+      else inFrames.delete(name);
       start();
-      look();
+      if (!frames) look(false);
+    },
+    // A text node holding `text` whose element is drawn on the screen: not hidden by itself or
+    // an ancestor (display, visibility, opacity), with a box inside the viewport.
+    textShown(text) {
+      const literal = text.includes('"') ? `'${text}'` : `"${text}"`;
+      const found = document.evaluate(
+        `//text()[contains(., ${literal})]`,
+        document.body ?? document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      for (let i = 0; i < found.snapshotLength; i++) {
+        const element = found.snapshotItem(i).parentElement;
+        if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+          continue;
+        const box = element.getBoundingClientRect();
+        if (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          box.right > 0 &&
+          box.left < innerWidth
+        )
+          return true;
+      }
+      return false;
     },
     // An element shown at (x, y) on the screen, or null.
     at: (x, y) => document.elementFromPoint(x, y),
@@ -119,8 +155,17 @@ export const tests = {
       e.getAttribute('aria-label')))`,
 };
 
-export async function watch(page, name, test) {
-  await page.evaluate(`window.__bench.when(${JSON.stringify(name)}, ${test})`);
+export async function watch(page, name, test, { frames = false } = {}) {
+  await page.evaluate(
+    `window.__bench.when(${JSON.stringify(name)}, ${test}, { frames: ${frames} })`,
+  );
+}
+
+// Waits, frame by frame, for `text` shown on the screen (see textShown), under `marks[name]`.
+export async function watchText(page, name, text) {
+  await watch(page, name, `() => window.__bench.textShown(${JSON.stringify(text)})`, {
+    frames: true,
+  });
 }
 
 // A tap at the centre of the element, as a finger would do it (pointer events at a position).
