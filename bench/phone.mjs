@@ -33,7 +33,13 @@ export const coldLoadGoalBytes = 450e3;
 export const inpGoalMs = 100;
 export const performanceGoal = 90;
 
-const phone = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'id-ID' };
+export const phone = {
+  viewport,
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'id-ID',
+};
 const advanceMs = 3000;
 // A slide's length: in the browser the compositor runs it, so the script shows only its start.
 const slideMs = 1000;
@@ -488,8 +494,11 @@ export async function benchPhone({
     const baseSite = await startDemoSite({ port: ports.base, host, distDir: baseBuild.outDir });
     cleanups.push(() => baseSite.close());
     say('phone: calibrating a low-tier phone for time to text');
+    const calibration = [];
     const lowTier =
-      wanted === 'low-tier' ? rate : await calibratedSlowdown(browser, phoneClasses['low-tier']);
+      wanted === 'low-tier'
+        ? rate
+        : await calibratedSlowdown(browser, phoneClasses['low-tier'], calibration);
     say(`phone: time to text, ${runs} cold runs in turns at 1x and ${lowTier}x`);
     results.timeToText = await benchTimeToText(browser, {
       builds: [
@@ -505,9 +514,15 @@ export async function benchPhone({
       say,
     });
     results.timeToText.hostIndex = await hostIndex(browser, lowTier);
+    results.timeToText.calibration = calibration;
 
     say('phone: calibrating a mid-tier phone for Lighthouse');
-    const midTier = await calibratedSlowdown(browser, phoneClasses['mid-tier']);
+    results.midTierCalibration = [];
+    const midTier = await calibratedSlowdown(
+      browser,
+      phoneClasses['mid-tier'],
+      results.midTierCalibration,
+    );
     say(`phone: Lighthouse, ${lighthouseRuns} runs per address at 4x and ${midTier}x`);
     const plainDir = join(root, 'dist-bench/plain');
     mkdirSync(plainDir, { recursive: true });

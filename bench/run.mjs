@@ -225,7 +225,8 @@ async function runMain() {
     });
     cleanups.push(() => baseSite.close());
     site.clearFaults();
-    const lowTier = await calibratedSlowdown(browser, phoneClasses['low-tier']);
+    const calibration = [];
+    const lowTier = await calibratedSlowdown(browser, phoneClasses['low-tier'], calibration);
     results.timeToText = await benchTimeToText(browser, {
       builds: [
         { name: 'this build', site },
@@ -240,6 +241,7 @@ async function runMain() {
       say,
     });
     results.timeToText.hostIndex = await hostIndex(browser, lowTier);
+    results.timeToText.calibration = calibration;
     results.machine.loadAfter = Math.round(loadavg()[0] * 10) / 10;
   } finally {
     for (const cleanup of cleanups.reverse()) {
