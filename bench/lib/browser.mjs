@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 
+import { drawer } from '../../e2e/lib/app_map.mjs';
+
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 
@@ -144,15 +146,24 @@ export async function markOf(page, name, timeout = 30_000) {
   return handle.jsonValue();
 }
 
+const notCards = new RegExp(
+  `^(${['Buka menu navigasi', 'Close app', 'Tutup menu navigasi', ...drawer.map((d) => d.entry)]
+    .map((label) => label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('|')}|Gambar \\d+ dari \\d+)$`,
+);
+
 // Tests run in the page, as text, so that they can be registered from Node.
 export const tests = {
   // The bottom navigation bar of the main navigation.
   mainNavigation: `() => document.querySelector('[role=tablist] [role=tab][aria-label="Home"]') !== null`,
-  // A post card of a feed: a button named after a post (not the app bar's or carousel's buttons).
-  // Only the DOM is looked at: asking for layout here would slow down the page being measured.
-  feedCard: `() => [...document.querySelectorAll('[role=button][aria-label]')].some((e) =>
-    !/^(Buka menu navigasi|Close app|Tutup menu navigasi|Gambar \\d+ dari \\d+)$/.test(
-      e.getAttribute('aria-label')))`,
+  // A post card of a feed: a button named after a post (not the app bar's, the carousel's or the
+  // drawer's, whose entries are in the page before it opens). Only the DOM is looked at: asking
+  // for layout here would slow down the page being measured.
+  // A button is named by its label, or else by its text.
+  feedCard: `() => [...document.querySelectorAll('button, [role=button]')].some((e) => {
+    const name = (e.getAttribute('aria-label') ?? e.textContent).trim();
+    return name !== '' && !${notCards}.test(name);
+  })`,
 };
 
 export async function watch(page, name, test, { frames = false } = {}) {
