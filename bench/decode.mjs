@@ -7,8 +7,7 @@ import { median } from './lib/stats.mjs';
 const require = createRequire(import.meta.url);
 require('./lib/load_ts.cjs');
 const { decodeAnswer } = require('../src/model/site_request.ts');
-const { readPostList } = require('../src/model/post_record.ts');
-const { PostModel } = require('../src/model/post_model.ts');
+const { readPostList } = require('../src/model/post_model.ts');
 
 // JSON as PHP's json_encode writes it for WordPress: every non-ASCII character as \uXXXX and "/"
 // as "\/", so a real answer is plain ASCII whatever the language of the lab's text.
@@ -49,7 +48,7 @@ export async function benchDecode(siteUrl, { runs = 101 } = {}) {
   const ascii = !/[^\x00-\x7f]/.test(text);
   const contentType = 'application/json; charset=UTF-8';
 
-  const service = () => readPostList(decodeAnswer(bytes, contentType), PostModel.createListPosts);
+  const service = () => readPostList(decodeAnswer(bytes, contentType));
   const bare = () => JSON.parse(text);
   // What turning the bytes into text alone costs (part of the service's time).
   const decoder = new TextDecoder('utf-8');

@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { drawer, sections } from '../e2e/lib/app_map.mjs';
 import { loadContent } from '../site/content.mjs';
 import { startDemoSite } from '../site/server.mjs';
+import { plainText } from '../scripts/lib/plain_text.mjs';
 
 import { gzippedSize, launchBrowser, networkLog, networkTotals, viewport } from './lib/browser.mjs';
 import { baseCommit, exportCommit, exportWeb, root } from './lib/build.mjs';
@@ -45,22 +46,12 @@ const advanceMs = 3000;
 const slideMs = 1000;
 const highlightCategory = 4;
 
-// Post titles as the cards show them (the site sends character references).
-function shownTitle(html) {
-  const named = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-  return html.replace(/<[^>]*>/g, '').replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref) => {
-    if (ref[0] !== '#') return named[ref.toLowerCase()] ?? whole;
-    const hex = ref[1] === 'x' || ref[1] === 'X';
-    return String.fromCodePoint(hex ? parseInt(ref.slice(2), 16) : Number(ref.slice(1)));
-  });
-}
-
 export function demoTitles() {
   const { posts } = loadContent(join(root, 'site/content'));
   const newest = posts[0];
   const highlight = posts.find((p) => p.categories.includes(highlightCategory));
   if (!newest || !highlight) throw new Error('The demo content has no posts to open');
-  return { home: shownTitle(newest.title), highlight: shownTitle(highlight.title) };
+  return { home: plainText(newest.title), highlight: plainText(highlight.title) };
 }
 
 // Where things are, by the names a screen reader hears.

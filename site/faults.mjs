@@ -1,9 +1,10 @@
 // Sends an answer, with a test fault (if one is set for the request) laid over it.
 //
 // A fault may give any of: status, contentType (null or '' sends no content-type header), body
-// (string or Buffer: the raw bytes sent), delayMs, and drop: 'before-headers' closes the
-// connection without answering, 'mid-body' sends the headers (announcing the whole length) and
-// the first half of the body, then closes the connection.
+// (string or Buffer: the raw bytes sent), hold (true: no answer until the test releases the
+// request; the client going away or the site closing ends it unanswered), and drop:
+// 'before-headers' closes the connection without answering, 'mid-body' sends the headers
+// (announcing the whole length) and the first half of the body, then closes the connection.
 
 export function createTimers() {
   const pending = new Set();
@@ -24,6 +25,39 @@ export function createTimers() {
   };
 }
 
+// Requests kept open by a `hold` fault. wait() resolves true once the test releases the request,
+// false once it is dropped or its client has gone.
+export function createHolds() {
+  const held = new Set();
+  return {
+    wait(path, req) {
+      return new Promise((resolve) => {
+        const gone = () => entry.end(false);
+        const entry = {
+          path,
+          end(answered) {
+            held.delete(entry);
+            req.socket.off('close', gone);
+            if (!answered) req.socket.destroy();
+            resolve(answered);
+          },
+        };
+        held.add(entry);
+        req.socket.once('close', gone);
+      });
+    },
+    // The number of requests released.
+    release(path) {
+      const released = [...held].filter((entry) => entry.path === path);
+      for (const entry of released) entry.end(true);
+      return released.length;
+    },
+    dropAll() {
+      for (const entry of [...held]) entry.end(false);
+    },
+  };
+}
+
 function faultedAnswer(answer, fault) {
   const headers = { ...answer.headers };
   if (fault.contentType !== undefined) {
@@ -34,8 +68,7 @@ function faultedAnswer(answer, fault) {
   return { status: fault.status ?? answer.status, headers, body };
 }
 
-export async function send(req, res, answer, fault, timers) {
-  if (fault?.delayMs) await timers.sleep(fault.delayMs);
+export async function send(req, res, answer, fault) {
   if (res.destroyed) return;
   if (fault?.drop === 'before-headers') {
     req.socket.destroy();

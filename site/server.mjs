@@ -6,7 +6,7 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { loadContent } from './content.mjs';
-import { createTimers, send } from './faults.mjs';
+import { createHolds, createTimers, send } from './faults.mjs';
 import { fileTypes, gzipFor, staticFiles } from './static.mjs';
 import { apiAnswer, corsHeaders, json } from './wp_api.mjs';
 
@@ -73,6 +73,18 @@ async function testHookAnswer(req, url, hooks) {
     hooks.clearFaults();
     return ok({ reset: true });
   }
+  // Answers once the site has had `count` (1) requests for `path` since the last reset.
+  if (req.method === 'GET' && url.pathname === '/__test/requested') {
+    const path = url.searchParams.get('path');
+    if (path === null) return plain(400, 'Expected ?path=...');
+    await hooks.requested(path, Number(url.searchParams.get('count') ?? 1));
+    return ok({ path });
+  }
+  if (req.method === 'POST' && url.pathname === '/__test/release') {
+    const { path } = await readJsonBody(req).catch(() => ({}));
+    if (typeof path !== 'string') return plain(400, 'Expected {"path": "..."}');
+    return ok({ released: hooks.release(path) });
+  }
   if (req.method === 'POST' && url.pathname === '/__test/fault') {
     const { path, fault } = await readJsonBody(req).catch(() => ({}));
     if (typeof path !== 'string' || typeof fault !== 'object' || fault === null) {
@@ -113,8 +125,20 @@ export async function startDemoSite(options = {}) {
   const site = loadContent(contentDir);
   const appAnswer = appAnswerer(distDir && resolve(distDir));
   const timers = createTimers();
+  const holds = createHolds();
   let counts = {};
   const faults = new Map();
+  // Waiters for a count of requests: { path, count, done }.
+  const waiters = new Set();
+  const count = (key) => {
+    counts[key] = (counts[key] ?? 0) + 1;
+    for (const waiter of [...waiters]) {
+      if (waiter.path === key && counts[key] >= waiter.count) {
+        waiters.delete(waiter);
+        waiter.done();
+      }
+    }
+  };
 
   const hooks = {
     counts: () => ({ ...counts }),
@@ -122,19 +146,25 @@ export async function startDemoSite(options = {}) {
       counts = {};
     },
     setFault: (path, fault) => faults.set(path, fault),
+    // Requests already held stay held: a source that never got its answer never gets it.
     clearFaults: () => faults.clear(),
+    requested: (path, wanted = 1) =>
+      (counts[path] ?? 0) >= wanted
+        ? Promise.resolve()
+        : new Promise((done) => waiters.add({ path, count: wanted, done })),
+    release: (path) => holds.release(path),
   };
 
   async function handle(req, res) {
     const key = req.url ?? '/';
     const url = new URL(key, 'http://demo.invalid');
     if (testHooks && url.pathname.startsWith('/__test/')) {
-      await send(req, res, await testHookAnswer(req, url, hooks), undefined, timers);
+      await send(req, res, await testHookAnswer(req, url, hooks));
       return;
     }
     const isApi = url.pathname === '/wp-json' || url.pathname.startsWith('/wp-json/');
     const isMedia = url.pathname.startsWith(mediaPrefix);
-    if (isApi || isMedia) counts[key] = (counts[key] ?? 0) + 1;
+    if (isApi || isMedia) count(key);
 
     let answer;
     if (isApi) {
@@ -147,7 +177,9 @@ export async function startDemoSite(options = {}) {
     } else {
       answer = await appAnswer(req, url);
     }
-    await send(req, res, answer, faults.get(key), timers);
+    const fault = faults.get(key);
+    if (fault?.hold && !(await holds.wait(key, req))) return;
+    await send(req, res, answer, fault);
   }
 
   const server = createServer((req, res) => {
@@ -170,6 +202,7 @@ export async function startDemoSite(options = {}) {
     close: () =>
       new Promise((done) => {
         timers.clear();
+        holds.dropAll();
         server.close(() => done());
         server.closeAllConnections();
       }),

@@ -5,7 +5,7 @@
 // keeps no path of its own (its addresses differ only in the query).
 //
 //   node site/static.mjs --dir dist [--port 0] [--host 127.0.0.1] [--mount /app/ ...]
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -65,6 +65,7 @@ function plain(status, text, headers = {}) {
  */
 export function staticFiles(dir) {
   const root = resolve(dir);
+  let realRoot;
   const zipped = new Map();
 
   async function fileOf(pathname) {
@@ -72,8 +73,12 @@ export function staticFiles(dir) {
     if (pathname.split('/').some((part) => part.startsWith('.'))) return null;
     const file = resolve(root, `.${pathname.endsWith('/') ? `${pathname}index.html` : pathname}`);
     if (!file.startsWith(root + sep)) return null;
-    const info = await stat(file).catch(() => null);
-    return info?.isFile() ? file : null;
+    // A symbolic link is followed only as far as the export reaches.
+    realRoot ??= await realpath(root);
+    const real = await realpath(file).catch(() => null);
+    if (real === null || !real.startsWith(realRoot + sep)) return null;
+    const info = await stat(real).catch(() => null);
+    return info?.isFile() ? real : null;
   }
 
   return async function answer(req, pathname) {
@@ -86,6 +91,8 @@ export function staticFiles(dir) {
     } catch {
       return plain(400, 'Bad request');
     }
+    // No file name holds a control character; a NUL would cut the name short in some file APIs.
+    if (/[\u0000-\u001f\u007f]/.test(path)) return plain(400, 'Bad request');
     const file = await fileOf(path);
     if (!file) return plain(404, 'Not found');
     const ext = extname(file).toLowerCase();

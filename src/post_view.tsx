@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { usePalette } from '@/view/shared/contrast';
-import { ContentView } from '@/view/shared/page_view';
+import { HtmlBodyView } from '@/view/shared/html_body_view';
 import { postTitleText } from '@/view/shared/title_text';
 import type { Pending } from '@/view/shared/use_pending';
 
@@ -21,7 +21,7 @@ export function PostView({ post }: { post: PostMap }) {
   const header = useMemo(() => <PostHeading post={post} />, [post]);
   const body = useMemo<Pending<string>>(() => ({ state: 'shown', value: post.content }), [post]);
   return (
-    <ContentView
+    <HtmlBodyView
       pending={body}
       layout="post"
       taps="links and images"

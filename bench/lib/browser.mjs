@@ -1,27 +1,15 @@
 // Headless Chromium for the figures measured in page time: a phone-sized page whose init script
 // timestamps taps and the first paint of whatever a figure waits for.
-import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 
 import { drawer } from '../../e2e/lib/app_map.mjs';
+import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.mjs';
 
-const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
+export { chromiumPath };
 
 export const viewport = { width: 360, height: 740 };
 
-export function chromiumPath() {
-  const candidates = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const executablePath = candidates.find((path) => path && existsSync(path));
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM=/path/to/chromium');
-  return executablePath;
-}
-
-export async function launchBrowser() {
-  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return chromium.launch({ executablePath: chromiumPath(), args });
-}
+export const launchBrowser = () => launchChromium();
 
 // Runs in the page before its own scripts. `__bench.when(name, test)` records, under `marks[name]`,
 // the time (performance.now) just after the first frame painted with `test()` true; `test` is

@@ -1,17 +1,16 @@
 // Opening the web app in Chromium the way a phone shows it, and watching it for errors and
 // requests while a test drives it.
-import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.mjs';
+import { plainText } from '../../scripts/lib/plain_text.mjs';
 
-import { chromiumPath } from './chromium.mjs';
 import { resetSite, setFault, siteUrl } from './site.mjs';
 
-export { chromiumPath };
+export { chromiumPath, plainText };
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 
@@ -26,20 +25,8 @@ export const phone = {
 // Chromium's own lines for images and connections a test breaks on purpose; not the app's.
 const browserNoise = [/^Failed to load resource/];
 
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+// Software drawing only: tests compare screenshots of the screen.
+export const launchBrowser = () => launchChromium({ gpu: false });
 
 // One browser per test file; every test gets a fresh context, so the app starts from nothing
 // (an empty content catalogue, an empty HTTP cache).
@@ -106,6 +93,7 @@ export async function openApp({
 
   const context = await (await browser()).newContext({ ...phone, ...contextOptions });
   const errors = [];
+  const errorSeen = changes();
   const external = [];
   const pages = [];
 
@@ -135,8 +123,12 @@ export async function openApp({
       const text = message.text();
       if (browserNoise.some((noise) => noise.test(text))) return;
       errors.push(`console error on ${page.url()}: ${text}`);
+      errorSeen.changed();
     });
-    page.on('pageerror', (error) => errors.push(`page error on ${page.url()}: ${error.stack}`));
+    page.on('pageerror', (error) => {
+      errors.push(`page error on ${page.url()}: ${error.stack}`);
+      errorSeen.changed();
+    });
   };
   context.on('page', watch);
 
@@ -173,14 +165,28 @@ export async function openApp({
       }
     },
     screenshot: (name) => screenshot(page, name),
-    // The JSON the site gave the app for one of its requests (waits for the request).
+    // The JSON the site gave the app for one of its requests (waits for the answer).
     answer: async (path) => {
-      const response = await eventually(() => {
-        if (!answers.has(path)) throw new Error(`The app never requested ${path}`);
-        return answers.get(path);
+      await requests.when(answered(path), {
+        message: `no answer to the app's request for ${path}`,
       });
+      const response = answers.get(path);
+      if (!response) throw new Error(`The app's request for ${path} got no answer`);
       return response.json();
     },
+    // The entry of the app's request for `path` (the end of its address), once it has been sent.
+    sent: (path) =>
+      requests.when((entry) => entry.url.endsWith(path) && entry, {
+        message: `the app never asked for ${path}`,
+      }),
+    // The same, once it has been answered or has failed.
+    ended: (path) =>
+      requests.when(answered(path), { message: `the app's request for ${path} never ended` }),
+    // Resolves once test(errors) holds, looked at as the app reports each error.
+    reported: (test) =>
+      errorSeen.when(() => test(errors), {
+        message: () => `the errors looked for were not reported; seen:\n${errors.join('\n')}`,
+      }),
     // The pages this app opened besides its own (links opened in a new tab).
     popups: () => pages.filter((other) => other !== page),
     close: () => context.close(),
@@ -194,23 +200,37 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: join(screenshotDir, `${fileName(name)}.png`) });
 }
 
-// Requests the page made, in order, and whether each is still under way.
+// Requests the page made, in order, and whether each is still under way. `log.when(test)`
+// resolves with what test(entry) gives for the first entry it holds for, now or later.
 function requestLog(page) {
   const log = [];
   const byRequest = new Map();
+  const changed = changes();
   page.on('request', (request) => {
     const entry = { url: request.url(), done: false };
     byRequest.set(request, entry);
     log.push(entry);
+    changed.changed();
   });
   const finish = (request) => {
     const entry = byRequest.get(request);
     if (entry) entry.done = true;
+    changed.changed();
   };
   page.on('requestfinished', finish);
   page.on('requestfailed', finish);
+  log.when = (test, options) =>
+    changed.when(() => {
+      for (const entry of log) {
+        const found = test(entry);
+        if (found) return found;
+      }
+      return undefined;
+    }, options);
   return log;
 }
+
+const answered = (path) => (entry) => entry.url.endsWith(path) && entry.done && entry;
 
 // Waits until the app has nothing left to fetch: every request the page began has ended, and
 // after two more frames (the renders those answers caused, and their effects) none has begun.
@@ -308,29 +328,72 @@ export function animationsFollowClock() {
   };
 }
 
-// Retries `check` until it stops throwing or the time is up; the last failure is reported.
-export async function eventually(check, { timeout = 10_000, interval = 100 } = {}) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() >= deadline) throw error;
-      await new Promise((done) => setTimeout(done, interval));
-    }
+/**
+ * Something that changes on events. when(test) resolves with test()'s first truthy value,
+ * looked at now and after every changed(); after `timeout` ms without it, it fails with `message`
+ * (text, or a function that gives it then).
+ */
+export function changes() {
+  const looks = new Set();
+  return {
+    changed() {
+      for (const look of [...looks]) look();
+    },
+    when(test, { timeout = 20_000, message = 'the awaited event never came' } = {}) {
+      return new Promise((resolve, reject) => {
+        const end = (settle, value) => {
+          looks.delete(look);
+          clearTimeout(timer);
+          settle(value);
+        };
+        const look = () => {
+          try {
+            const value = test();
+            if (value) end(resolve, value);
+          } catch (error) {
+            end(reject, error);
+          }
+        };
+        const timer = setTimeout(() => {
+          const said = typeof message === 'function' ? message() : message;
+          end(reject, new Error(`${said} (within ${timeout} ms)`));
+        }, timeout);
+        looks.add(look);
+        look();
+      });
+    },
+  };
+}
+
+/**
+ * Resolves once condition(arg) holds in the page, looked at on every frame the page draws (a
+ * frame is when anything the test could see changes). With the page's clock paused, frames wait
+ * for it. On timeout it fails with `message`.
+ */
+export async function drawn(page, condition, arg, { timeout = 10_000, message } = {}) {
+  try {
+    return await page.waitForFunction(condition, arg, { polling: 'raf', timeout });
+  } catch (error) {
+    if (message === undefined || !/Timeout/.test(String(error))) throw error;
+    throw new Error(`${message} (not drawn within ${timeout} ms)`);
   }
 }
 
+// Resolves once nothing matches the locator (with a visible filter: nothing matching is shown).
+export function gone(locator, options) {
+  return locator.first().waitFor({ state: 'detached', ...options });
+}
+
 // Waits for slides and fades to end: two pictures of the screen `frameCount` frames apart agree.
-export async function screenSettled(page, frameCount = 10) {
+export async function screenSettled(page, frameCount = 10, { attempts = 100 } = {}) {
   let last = await page.screenshot();
-  await eventually(async () => {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
     await frames(page, frameCount);
     const now = await page.screenshot();
-    const still = now.equals(last);
+    if (now.equals(last)) return;
     last = now;
-    assert.ok(still, 'the screen is still moving');
-  });
+  }
+  throw new Error(`the screen is still moving after ${attempts * frameCount} frames`);
 }
 
 // The main navigation's bar is the tab list that holds "Home"; section tabs live in their own.
@@ -383,15 +446,4 @@ function fileName(name) {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '')
     .slice(0, 80);
-}
-
-// What a title looks like on screen: character references decoded, tags dropped.
-export function plainText(html) {
-  const named = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-  return html.replace(/<[^>]*>/g, '').replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref) => {
-    if (ref[0] !== '#') return named[ref.toLowerCase()] ?? whole;
-    const code =
-      ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
-    return String.fromCodePoint(code);
-  });
 }

@@ -1,82 +1,80 @@
-// The app's map: every destination with its tabs in order, the sub-tabs and the drawer, each with
-// the content source it reads from the demo content (a page slug and a piece of its text, or a
-// post category whose titles show). Walks of the app in the browser follow it.
-export const topics = [
-  { label: 'Adaptive Game AI', slug: 'adaptive-game-ai', shows: 'Kelompok ini mengembangkan agen' },
-  {
-    label: 'Biometric, Image Processing & Computer Vision',
-    slug: 'biometric-image-processing-computer-vision',
-    shows: 'Riset pengenalan wajah, sidik jari',
-  },
-  {
-    label: 'Computational Intelligence & Fuzzy Logic',
-    slug: 'computational-intelligence-fuzzy-logic',
-    shows: 'Sistem inferensi fuzzy, algoritma genetika',
-  },
-  {
-    label: 'Knowledge Discovery In Database & Information Retrieval',
-    slug: 'knowledge-discovery-in-database-information-retrieval',
-    shows: 'Penambangan data akademik',
-  },
-  {
-    label: 'Speech Recognition, Speech Synthesis & Natural Language Processing',
-    slug: 'speech-recognition-speech-synthesis-natural-language-processing',
-    shows: 'Pengenalan ucapan bahasa Indonesia',
-  },
-];
+// The app's destinations, tabs, sub-tabs and drawer as the browser walks follow them, read from
+// the tests' table of what the app must show (test/app_table.json), each with what it reads from
+// the demo content: a page slug and a piece of its text, or a post category whose titles show.
+import { createRequire } from 'node:module';
 
-export const journals = [
-  {
-    label: 'Arkwell Quarterly (In Development)',
-    slug: 'arkwell-quarterly-in-development',
-    shows: 'Arkwell Quarterly (Dalam Pengembangan)',
-  },
-  { label: 'Norvale Review', slug: 'norvale-review', shows: 'Norvale Review: Jurnal' },
-  { label: 'Pellucid Letters', slug: 'pellucid-letters', shows: 'Pellucid Letters: Komunikasi' },
-];
+const require = createRequire(import.meta.url);
+const table = require('../../test/app_table.json');
 
-export const sections = [
-  {
-    destination: 'Penelitian',
-    tabs: [
-      { tab: 'Topik Riset', subTabs: topics },
-      { tab: 'Highlight', category: 4 },
-      { tab: 'Partner & KerjaSama', slug: 'partner-kerjasama', shows: 'bekerja sama dengan mitra' },
-      { tab: 'Poster Penelitian', slug: 'poster-penelitian', shows: 'Poster hasil penelitian' },
-      { tab: 'Product', category: 3 },
-    ],
-  },
-  {
-    destination: 'Anggota',
-    tabs: [
-      { tab: 'Dosen', slug: 'dosen', shows: 'Dosen Peneliti' },
-      { tab: 'Staff', slug: 'staff', shows: 'Tenaga Kependidikan' },
-    ],
-  },
-  {
-    destination: 'Informasi',
-    tabs: [
-      { tab: 'Berita', slug: 'berita', shows: 'Berita Laboratorium' },
-      { tab: 'Kompetisi', slug: 'kompetisi', shows: 'mendampingi mahasiswa pada kompetisi' },
-      { tab: 'Seminar & Call For Paper', slug: 'seminar-call-for-paper', shows: '(SNKK) 2026' },
-      { tab: 'Workshop', slug: 'workshop', shows: 'Workshop Pembelajaran Mesin Terapan' },
-    ],
-  },
-  {
-    destination: 'Tentang',
-    tabs: [
-      { tab: 'Artikel Ilmiah', slug: 'artikel-ilmiah', shows: 'Artikel Ilmiah Terpilih' },
-      { tab: 'Audio/Video', category: 8 },
-      { tab: 'Buku', slug: 'buku', shows: 'Buku Karya Anggota Laboratorium' },
-      { tab: 'Jurnal', subTabs: journals },
-      { tab: 'Tools', category: 9 },
-    ],
-  },
-];
+// A piece of each demo page's text that no other page shows.
+const pageText = {
+  'adaptive-game-ai': 'Kelompok ini mengembangkan agen',
+  'biometric-image-processing-computer-vision': 'Riset pengenalan wajah, sidik jari',
+  'computational-intelligence-fuzzy-logic': 'Sistem inferensi fuzzy, algoritma genetika',
+  'knowledge-discovery-in-database-information-retrieval': 'Penambangan data akademik',
+  'speech-recognition-speech-synthesis-natural-language-processing':
+    'Pengenalan ucapan bahasa Indonesia',
+  'arkwell-quarterly-in-development': 'Arkwell Quarterly (Dalam Pengembangan)',
+  'norvale-review': 'Norvale Review: Jurnal',
+  'pellucid-letters': 'Pellucid Letters: Komunikasi',
+  'partner-kerjasama': 'bekerja sama dengan mitra',
+  'poster-penelitian': 'Poster hasil penelitian',
+  dosen: 'Dosen Peneliti',
+  staff: 'Tenaga Kependidikan',
+  berita: 'Berita Laboratorium',
+  kompetisi: 'mendampingi mahasiswa pada kompetisi',
+  'seminar-call-for-paper': '(SNKK) 2026',
+  workshop: 'Workshop Pembelajaran Mesin Terapan',
+  'artikel-ilmiah': 'Artikel Ilmiah Terpilih',
+  buku: 'Buku Karya Anggota Laboratorium',
+  penelitian: 'Penelitian di QUORVINE',
+  anggota: 'Anggota Laboratorium',
+  tentang: 'Laboratorium QUORVINE',
+};
 
-export const drawer = [
-  { entry: 'Penelitian', slug: 'penelitian', shows: 'Penelitian di QUORVINE' },
-  { entry: 'Anggota', slug: 'anggota', shows: 'Anggota Laboratorium' },
-  { entry: 'Informasi', category: 5 },
-  { entry: 'Tentang', slug: 'tentang', shows: 'Laboratorium QUORVINE' },
-];
+// { slug, shows } for a page source, { category } for a post list.
+function reads(getter) {
+  const source = table.sources.find((row) => row.getter === getter);
+  if (source === undefined) throw new Error(`No source ${getter} in test/app_table.json`);
+  if (source.slug === undefined) return { category: source.category };
+  const shows = pageText[source.slug];
+  if (shows === undefined) throw new Error(`No text of the demo page "${source.slug}"`);
+  return { slug: source.slug, shows };
+}
+
+function subTabsOf(content) {
+  return content.subTabs.map((subTab) => ({
+    label: subTab.label.join(' '),
+    ...reads(subTab.source),
+  }));
+}
+
+const subTopicsOf = (screen) => {
+  for (const { shows } of table.destinations) {
+    const tab = shows.tabs?.find((candidate) => candidate.shows.screen === screen);
+    if (tab) return subTabsOf(tab.shows);
+  }
+  throw new Error(`No sub-topic view ${screen} in test/app_table.json`);
+};
+
+// The bottom bar's labels, in order.
+export const destinations = table.destinations.map(({ label }) => label);
+
+export const topics = subTopicsOf('SubTopicRiset');
+export const journals = subTopicsOf('SubTopicAbout');
+
+export const sections = table.destinations
+  .filter(({ shows }) => shows.kind === 'section')
+  .map(({ label, shows }) => ({
+    destination: label,
+    tabs: shows.tabs.map((tab) =>
+      tab.shows.kind === 'sub-topics'
+        ? { tab: tab.label, subTabs: subTabsOf(tab.shows) }
+        : { tab: tab.label, ...reads(tab.shows.source) },
+    ),
+  }));
+
+export const drawer = table.drawer.map((entry) => ({
+  entry: entry.text,
+  ...reads(entry.shows.source),
+}));

@@ -7,7 +7,6 @@ import { after } from 'node:test';
 
 import {
   appTest,
-  eventually,
   plainText,
   postCard,
   screenSettled,
@@ -137,8 +136,9 @@ for (const mode of modes) {
       {
         contextOptions: mode.contextOptions,
         waitForHome: !screen.splash,
-        // The splash hands over after a second of the page's clock; it stands still while scanned.
-        beforeLoad: screen.splash ? (context) => context.clock.install() : undefined,
+        // The splash hands over after a second of the page's clock: the clock is stopped before
+        // the page loads, so the splash stands still while scanned.
+        pausedClock: screen.splash,
       },
       async (app) => {
         const { page } = app;
@@ -228,11 +228,6 @@ async function scanSettled(page) {
 // axe waits on the page's timers between rules; with the page's clock paused they are run by
 // hand, a millisecond at a time, so the splash's own second barely moves.
 async function scanClockStill(page) {
-  // The page's clock runs on while the pause is on its way: aim a little ahead, and again if late.
-  await eventually(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 20)), {
-    timeout: 2000,
-    interval: 0,
-  });
   let done = false;
   const scanned = scan(page).finally(() => {
     done = true;

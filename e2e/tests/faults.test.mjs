@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { appTest, bottomTab, eventually, frames, sectionTab, text } from '../lib/app.mjs';
+import { appTest, bottomTab, drawn, frames, gone, sectionTab, text } from '../lib/app.mjs';
 import { matrixSummary } from '../lib/matrix_summary.mjs';
 import { apiCounts, categoryPath, latestPostsPath, pagePath, resetSite } from '../lib/site.mjs';
 
@@ -142,53 +142,41 @@ async function expectOutcome(app, screen, expected) {
   const indicator = page.getByRole('progressbar').filter({ visible: true });
   if (typeof expected === 'object') {
     await text(page, expected.text, { exact: false }).waitFor({ timeout: 15_000 });
-    await eventually(async () => assert.equal(await indicator.count(), 0, 'indicator gone'));
+    await gone(indicator);
     return;
   }
+  const entry = await app.sent(screen.path);
   if (expected === 'pending') {
-    await sentAndWaiting(app, screen.path);
+    // The site holds the request open: it cannot have ended, now or later in the run.
+    assert.equal(entry.done, false, `the held request for ${screen.path} ended`);
   } else {
-    await answered(app, screen.path);
+    await app.ended(screen.path);
   }
   if (expected === 'empty') {
-    await eventually(async () => assert.equal(await indicator.count(), 0, 'no indicator'));
+    await gone(indicator);
     assert.equal(await page.getByText('Read More').count(), 0, 'no cards');
     return;
   }
   // Failed or waiting: the indicator, and nothing of the answer, once the app has drawn what
   // followed the answer. The answer can end before the tab has slid into view and drawn its
   // indicator, so the indicator is waited for first.
-  const oneIndicator = async () =>
-    assert.equal(await indicator.count(), 1, `${screen.name} shows its indicator`);
-  await eventually(oneIndicator);
+  await drawn(page, oneIndicatorShown, undefined, {
+    message: `${screen.name} shows its indicator`,
+  });
   await frames(page, 3);
-  await oneIndicator();
+  assert.equal(await indicator.count(), 1, `${screen.name} shows its indicator`);
   const shown = await page.getByText(leaked).filter({ visible: true }).allInnerTexts();
   assert.deepEqual(shown, [], `${screen.name} shows nothing of the broken answer`);
 }
 
-// Waits until the app has sent its request for `path`, whose answer is held back.
-async function sentAndWaiting(app, path) {
-  const entry = await eventually(
-    () => {
-      const sent = app.requests.find((request) => request.url.endsWith(path));
-      assert.ok(sent, `the app asked for ${path}`);
-      return sent;
-    },
-    { timeout: 20_000 },
-  );
-  assert.equal(entry.done, false, `the held-back answer for ${path} arrived`);
-}
-
-// Waits until the app's request for `path` has been answered or has failed.
-async function answered(app, path) {
-  await eventually(
-    () => {
-      const entry = app.requests.find((request) => request.url.endsWith(path));
-      assert.ok(entry?.done, `the request for ${path} has ended`);
-    },
-    { timeout: 20_000 },
-  );
+// In the page: exactly one progress indicator is shown, as a reader finds it (not in a hidden page).
+function oneIndicatorShown() {
+  const shown = [...document.querySelectorAll('[role=progressbar]')].filter((element) => {
+    if (element.closest('[aria-hidden="true"]')) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  });
+  return shown.length === 1;
 }
 
 // The hook takes text or base64 bytes.

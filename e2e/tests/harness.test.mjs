@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openApp } from '../lib/app.mjs';
+import { openApp } from '../lib/app.mjs';
 import { siteUrl } from '../lib/site.mjs';
 
 test("app errors of every kind are caught, and only Chromium's resource lines are let through", async () => {
@@ -24,10 +24,10 @@ test("app errors of every kind are caught, and only Chromium's resource lines ar
     }, siteUrl);
     await browserLine;
     const expected = ['written by the app', 'thrown by the app', 'rejected by the app'];
-    const reported = await eventually(() => {
-      const all = app.errors.join('\n');
-      for (const line of expected) assert.ok(all.includes(line), `"${line}" not seen in:\n${all}`);
-      return all;
+    // A test that never sees one of them fails by its timeout.
+    const reported = await app.reported((errors) => {
+      const all = errors.join('\n');
+      return expected.every((line) => all.includes(line)) && all;
     });
     assert.doesNotMatch(reported, /Failed to load resource/);
     assert.throws(() => app.assertNoErrors(), /reported errors/);

@@ -5,7 +5,9 @@ import {
   animationsFollowClock,
   appTest,
   backControl,
-  eventually,
+  drawn,
+  frames,
+  gone,
   idle,
   plainText,
   postCard,
@@ -83,6 +85,14 @@ async function underPausedClock(page, whileSplash = async () => {}) {
   return created;
 }
 
+// Runs the paused clock a frame at a time until `done()` holds, for at most `limit` frames.
+async function framesUntil(page, done, limit = 30) {
+  for (let frame = 0; !(await done()); frame += 1) {
+    assert.ok(frame < limit, `not within ${limit} frames of the page's clock`);
+    await page.clock.runFor(16);
+  }
+}
+
 // Runs the page's clock up to `ms` after `origin`.
 async function runTo(page, origin, ms) {
   const now = await page.evaluate(() => Date.now());
@@ -91,6 +101,12 @@ async function runTo(page, origin, ms) {
 
 const activeName = (page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+// Waits until the control named `name` has the focus.
+const focused = (page, name) =>
+  drawn(page, (wanted) => document.activeElement?.getAttribute('aria-label') === wanted, name, {
+    message: `"${name}" has the focus`,
+  });
 
 async function feedTitles(app) {
   const posts = await app.answer(latestPostsPath);
@@ -226,11 +242,11 @@ appTest(
     assert.deepEqual((await announced(page)).selected, ['Gambar 3 dari 3']);
 
     await selectDestination(page, 'Anggota');
-    // The page's HTML comes a frame after the tap, and frames wait for the paused clock.
-    await eventually(async () => {
-      await page.clock.runFor(16);
-      assert.ok(await text(page, 'Dosen Peneliti').isVisible(), 'the Dosen page is not shown yet');
-    });
+    // The page's HTML comes a frame after its answer, and frames wait for the paused clock.
+    const dosen = pagePath('dosen');
+    await framesUntil(page, () => app.requests.some((entry) => entry.url.endsWith(dosen)));
+    await app.ended(dosen);
+    await framesUntil(page, () => text(page, 'Dosen Peneliti').isVisible());
     await selectDestination(page, 'Home');
     await dot(page, 1).waitFor();
     assert.deepEqual(await dotSizes(page), [8, 4, 4]);
@@ -285,7 +301,7 @@ appTest(
     await menu.focus();
     await page.keyboard.press('Enter');
     await text(page, 'Universitas Selvarta').waitFor();
-    await eventually(async () => assert.equal(await activeName(page), 'Penelitian'));
+    await focused(page, 'Penelitian');
     const names = [];
     for (let i = 0; i < 6; i += 1) {
       await page.keyboard.press('Tab');
@@ -301,12 +317,7 @@ appTest(
       'Anggota',
     ]);
     await page.keyboard.press('Escape');
-    await eventually(async () =>
-      assert.equal(
-        await page.getByText('Universitas Selvarta').filter({ visible: true }).count(),
-        0,
-      ),
-    );
+    await gone(page.getByText('Universitas Selvarta').filter({ visible: true }));
     assert.equal(await activeName(page), 'Buka menu navigasi');
     // The screen is back within reach.
     await page.keyboard.press('Tab');
@@ -322,7 +333,7 @@ appTest('Space presses a button and Enter the back link, from the keyboard alone
   assert.equal(await page.getByText('Universitas Selvarta').filter({ visible: true }).count(), 0);
   await page.keyboard.up('Space');
   await text(page, 'Universitas Selvarta').waitFor();
-  await eventually(async () => assert.equal(await activeName(page), 'Penelitian'));
+  await focused(page, 'Penelitian');
   await page.keyboard.press('Space');
   await backControl(page).waitFor();
   await backControl(page).focus();
@@ -354,12 +365,7 @@ appTest(
     await page.mouse.up();
     assert.equal(await colour(), resting);
     await page.keyboard.press('Escape');
-    await eventually(async () =>
-      assert.equal(
-        await page.getByText('Universitas Selvarta').filter({ visible: true }).count(),
-        0,
-      ),
-    );
+    await gone(page.getByText('Universitas Selvarta').filter({ visible: true }));
 
     const exit = page.getByRole('button', { name: 'Close app', exact: true });
     await exit.hover();
@@ -382,7 +388,10 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
   const top = (await firstCard.boundingBox()).y;
   await page.mouse.move(180, 600);
   await page.mouse.wheel(0, 600);
-  await eventually(async () => assert.equal((await firstCard.boundingBox())?.y, top - 600));
+  await drawn(page, ([card, y]) => card.getBoundingClientRect().y === y, [
+    await firstCard.elementHandle(),
+    top - 600,
+  ]);
   // The first card wholly inside the feed's area (below the carousel, above the bottom bar).
   let target;
   let before;
@@ -407,27 +416,31 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
       const { fontSize, fontWeight, color } = getComputedStyle(element);
       return { fontSize, fontWeight, color };
     });
+  const wanted = {
+    title: { fontSize: '30px', fontWeight: '700', color: 'rgb(0, 0, 0)' },
+    date: 'rgba(0, 0, 0, 0.54)',
+  };
   // The title and date are drawn again once the body's renderer has arrived: an element read
-  // as it is replaced has no style.
-  await eventually(async () => {
-    assert.deepEqual(await style(text(page, target.title)), {
-      fontSize: '30px',
-      fontWeight: '700',
-      color: 'rgb(0, 0, 0)',
-    });
-    assert.equal(
-      (await style(text(page, `Posted on : ${target.date}`))).color,
-      'rgba(0, 0, 0, 0.54)',
-    );
-  });
+  // as it is replaced has no style. They are read again after each frame until they have it.
+  for (let frame = 0; ; frame += 1) {
+    const shown = {
+      title: await style(text(page, target.title)),
+      date: (await style(text(page, `Posted on : ${target.date}`))).color,
+    };
+    if (JSON.stringify(shown) === JSON.stringify(wanted)) break;
+    if (frame === 120) assert.deepEqual(shown, wanted, 'the title and date in their styles');
+    await frames(page, 1);
+  }
   await app.screenshot('post-view');
 
   await backControl(page).click();
   await card.waitFor();
-  await eventually(async () => {
-    const after = await card.boundingBox();
-    assert.ok(Math.abs(after.y - before.y) <= 1, `scrolled from ${before.y} to ${after.y}`);
-  });
+  await drawn(
+    page,
+    ([element, y]) => Math.abs(element.getBoundingClientRect().y - y) <= 1,
+    [await card.elementHandle(), before.y],
+    { message: `the card back at ${before.y}` },
+  );
   await idle(app);
   const counts = await apiCounts();
   assert.equal(counts[latestPostsPath], 1);
@@ -471,19 +484,23 @@ appTest('each drawer entry opens its screen and leaves the drawer open underneat
   await text(page, 'Universitas Selvarta').waitFor();
   // Slid all the way in: the entries stand at their inset of 8.
   const firstEntry = page.getByRole('button', { name: 'Penelitian', exact: true });
-  await eventually(async () => assert.equal((await firstEntry.boundingBox())?.x, 8));
+  await drawn(
+    page,
+    (entry) => entry.getBoundingClientRect().x === 8,
+    await firstEntry.elementHandle(),
+    {
+      message: 'the drawer slid all the way in',
+    },
+  );
   await app.screenshot('home-drawer');
 
   for (const { entry, shows, request } of drawerEntries) {
     await page.getByRole('button', { name: entry, exact: true }).click();
     await text(page, shows).waitFor();
     // The pushed screen covers the bottom bar and has its own title and back control.
-    await eventually(async () => {
-      const title = page
-        .getByRole('heading', { name: entry, exact: true })
-        .filter({ visible: true });
-      assert.equal(await title.count(), 1, `a header titled "${entry}"`);
-    });
+    const title = page.getByRole('heading', { name: entry, exact: true }).filter({ visible: true });
+    await title.first().waitFor();
+    await gone(title.nth(1));
     await idle(app);
     await app.screenshot(`drawer-${entry.toLowerCase()}`);
     assert.equal((await apiCounts())[request], 1, `${entry}: one request`);
@@ -545,37 +562,40 @@ appTest(
     await sectionTab(page, 'Tools').click();
     await text(page, 'Pos nomor 1').waitFor();
     const cards = page.getByRole('button', { name: /^Pos nomor \d+, / });
-    // Counted once the list has stopped mounting cards in batches.
-    let previous = -1;
-    const mounted = await eventually(
-      async () => {
-        const now = await cards.count();
-        const settled = now === previous;
-        previous = now;
-        assert.ok(settled, 'cards are still being mounted');
-        return now;
-      },
-      { interval: 250 },
-    );
+    // Counted once the list has stopped mounting cards in batches: the count has held for 30
+    // frames the page drew, several of the list's batch periods.
+    const mounted = await (
+      await drawn(
+        page,
+        () => {
+          const count = [...document.querySelectorAll('[role=button]')].filter((element) =>
+            /^Pos nomor \d+/.test(element.textContent ?? ''),
+          ).length;
+          const quiet = (window.__cardsQuiet ??= { count: -1, frames: 0 });
+          if (count === quiet.count) quiet.frames += 1;
+          else Object.assign(quiet, { count, frames: 0 });
+          return quiet.frames >= 30 && count;
+        },
+        undefined,
+        { message: 'the list stops mounting cards' },
+      )
+    ).jsonValue();
     assert.ok(mounted < 60, `${mounted} of 100 cards mounted`);
     await app.screenshot('tools-100-posts');
 
-    // Scroll all the way down.
+    // Scroll all the way down, a wheel turn at a time, each looked at once it is drawn.
     await page.mouse.move(180, 500);
     const last = postCard(page, 'Pos nomor 100');
-    await eventually(
-      async () => {
-        await page.mouse.wheel(0, 600);
-        const box = await last.boundingBox({ timeout: 100 });
-        assert.ok(box && box.y + box.height <= 740 - 56 + 1, 'the last card is not in view yet');
-      },
-      { timeout: 30_000, interval: 50 },
-    );
+    for (let turn = 0; ; turn += 1) {
+      assert.ok(turn < 100, 'the last card never came into view');
+      await page.mouse.wheel(0, 600);
+      await frames(page, 2);
+      const box = (await last.count()) > 0 ? await last.boundingBox() : null;
+      if (box && box.y + box.height <= 740 - 56 + 1) break;
+    }
     // The first few stay mounted (kept for a quick return to the top); the middle is let go.
-    await eventually(async () => {
-      assert.ok((await cards.count()) < 60, 'cards far above the view are released');
-      assert.equal(await postCard(page, 'Pos nomor 40').count(), 0);
-    });
+    await gone(postCard(page, 'Pos nomor 40'));
+    assert.ok((await cards.count()) < 60, 'cards far above the view are released');
     await app.screenshot('tools-100-posts-end');
   },
 );

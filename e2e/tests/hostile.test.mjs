@@ -10,7 +10,8 @@ import {
   appTest,
   backControl,
   bottomTab,
-  eventually,
+  drawn,
+  gone,
   idle,
   postCard,
   sectionTab,
@@ -118,9 +119,7 @@ appTest(
 
     // Switching away and back still works, and the neighbours show their own pages.
     await sectionPage(page, 'Anggota', 'Staff');
-    await eventually(async () =>
-      assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0),
-    );
+    await gone(page.getByRole('progressbar').filter({ visible: true }));
     await sectionPage(page, 'Anggota', 'Dosen');
     await text(page, 'Sesudah sarang.').waitFor({ timeout: 15_000 });
     await watch.expectClean([]);
@@ -198,17 +197,18 @@ async function tapEverything(app) {
   // The page is drawn in parts: its last paragraph says all of it is there. The screen left
   // (the tab before, the post closed) can still hold a copy of the page, hidden from the reader
   // while it goes: the copy that counts is the one shown.
-  await eventually(
-    async () =>
-      assert.ok(
-        await page
-          .getByText('Halaman uji keamanan: selesai.')
-          .evaluateAll((found) =>
-            found.some((copy) => copy.checkVisibility() && !copy.closest('[aria-hidden="true"]')),
-          ),
-        'the page shown is drawn to its end',
+  await drawn(
+    page,
+    (last) =>
+      [...document.querySelectorAll('*')].some(
+        (copy) =>
+          (copy.textContent ?? '').includes(last) &&
+          ![...copy.children].some((child) => (child.textContent ?? '').includes(last)) &&
+          copy.checkVisibility() &&
+          !copy.closest('[aria-hidden="true"]'),
       ),
-    { timeout: 15_000 },
+    'Halaman uji keamanan: selesai.',
+    { timeout: 15_000, message: 'the page shown is drawn to its end' },
   );
   const links = page.getByRole('link').filter({ visible: true });
   // A tappable image is a button of its own; the pages hold no other buttons.
@@ -294,13 +294,15 @@ appTest(
       await page.keyboard.press('Enter');
       await closePopups(app);
     }
-    await eventually(async () =>
-      assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [
-        'https://example.org/papan-ketik',
-        'https://example.org/papan.png',
-        'https://example.org/tanpa-alt.png',
-      ]),
+    const opened = [
+      'https://example.org/papan-ketik',
+      'https://example.org/papan.png',
+      'https://example.org/tanpa-alt.png',
+    ];
+    await drawn(page, (count) => window.__openedAddresses?.length >= count, opened.length).catch(
+      () => {},
     );
+    assert.deepEqual(await page.evaluate(() => window.__openedAddresses), opened);
     await watch.expectClean([]);
   },
 );

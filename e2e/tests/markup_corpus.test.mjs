@@ -8,7 +8,7 @@ import {
   appTest,
   backControl,
   bottomTab,
-  eventually,
+  drawn,
   launchBrowser,
   postCard,
   text,
@@ -39,21 +39,19 @@ appTest(
       await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
       await card.click();
       await text(page, 'Posted on : ', { exact: false }).waitFor({ timeout: 10_000 });
-      // The body is built in batches; wait until every word is there or the time is up.
-      await eventually(
-        async () => {
-          const shown = countWords(await postBodyText(page));
-          const missing = [...expected[index]]
-            .filter(([word, count]) => (shown.get(word) ?? 0) < count)
-            .map(([word]) => word);
-          assert.deepEqual(
-            missing,
-            [],
-            `${entry.title}: words Chromium shows and the app does not`,
-          );
-        },
-        { timeout: 10_000 },
-      );
+      // The body is built in batches: the words are looked at on every frame until they are all
+      // there, or the time is up.
+      const words = [...expected[index]];
+      const all = await drawn(page, shownAllWords, words, { timeout: 10_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!all) {
+        const shown = countWords(await postBodyText(page));
+        const missing = words
+          .filter(([word, count]) => (shown.get(word) ?? 0) < count)
+          .map(([word]) => word);
+        assert.deepEqual(missing, [], `${entry.title}: words Chromium shows and the app does not`);
+      }
       await app.screenshot(`markup-corpus-${index}`);
       await backControl(page).click();
       await card.waitFor({ timeout: 10_000 });
@@ -146,6 +144,31 @@ function postBodyText(page) {
     }
     return '';
   });
+}
+
+// In the page: the open post's body shows each [word, count] at least `count` times (the same
+// reading as postBodyText and countWords, which a page function cannot call).
+function shownAllWords(words) {
+  let body = '';
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node && body === ''; node = walker.nextNode()) {
+    if (!node.data.startsWith('Posted on : ')) continue;
+    for (let element = node.parentElement; element; element = element.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(element).overflowY)) {
+        body = element.innerText;
+        break;
+      }
+    }
+  }
+  const counts = new Map();
+  const plain = body
+    .normalize('NFKC')
+    .replace(/\u200b/g, '')
+    .toLowerCase();
+  for (const word of plain.match(/[\p{L}\p{N}]+/gu) ?? []) {
+    counts.set(word, (counts.get(word) ?? 0) + 1);
+  }
+  return words.every(([word, count]) => (counts.get(word) ?? 0) >= count);
 }
 
 // Words as a reader reads them: a <wbr> break opportunity joins, and Chromium's italic

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import {
   appTest,
   backControl,
-  eventually,
+  drawn,
   idle,
   plainText,
   postCard,
@@ -134,7 +134,8 @@ appTest('the poster tab shows the full-size posters, and a tap opens one', async
   await shows(page, 'Poster hasil penelitian');
   await idle(app);
   const posters = page.locator('img[src*="/wp-content/uploads/demo/poster-"]');
-  await eventually(async () => assert.equal(await posters.count(), 6));
+  await posters.nth(5).waitFor({ state: 'attached' });
+  assert.equal(await posters.count(), 6);
   const sources = await posters.evaluateAll((images) => images.map((image) => image.src));
   assert.deepEqual(
     sources,
@@ -144,11 +145,15 @@ appTest('the poster tab shows the full-size posters, and a tap opens one', async
   assert.equal(counts[pagePath('poster-penelitian')], 1);
   // Drawn larger than the 150 x 150 thumbnails the site's HTML names, inside the screen once the
   // pager has come to rest on the tab.
-  await eventually(async () => {
-    const box = await posters.first().boundingBox();
-    assert.ok(box && box.width > 150, `the first poster is ${box?.width} wide`);
-    assert.ok(box.x >= 0 && box.x + box.width <= 360, `the first poster lies at x ${box.x}`);
-  });
+  await drawn(
+    page,
+    (poster) => {
+      const box = poster.getBoundingClientRect();
+      return box.width > 150 && box.x >= 0 && box.x + box.width <= 360;
+    },
+    await posters.first().elementHandle(),
+    { message: 'the first poster larger than a thumbnail, inside the screen' },
+  );
   await app.screenshot('penelitian-poster');
 
   const [popup] = await Promise.all([

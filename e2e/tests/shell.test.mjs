@@ -5,7 +5,7 @@ import {
   appTest,
   bottomBar,
   bottomTab,
-  eventually,
+  drawn,
   idle,
   plainText,
   postCard,
@@ -14,6 +14,7 @@ import {
   tasksRun,
   text,
 } from '../lib/app.mjs';
+import { destinations } from '../lib/app_map.mjs';
 import { apiCounts, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
 
 const isApi = (entry) => new URL(entry.url).pathname.startsWith('/wp-json/');
@@ -40,7 +41,7 @@ appTest(
     await page.clock.resume();
 
     // The selected item is marked by its larger label.
-    await eventually(async () => assert.deepEqual(await largestLabels(page), ['Home']));
+    await largestLabelIs(page, 'Home');
     // Replaced, not pushed: the splash left no history entry to go back to.
     assert.equal(await page.evaluate(() => window.history.length), historyAtSplash);
     await app.screenshot('home');
@@ -73,24 +74,35 @@ appTest(
   },
 );
 
-const destinations = ['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang'];
-
-// The bottom items whose label is drawn largest: the selected one alone.
-async function largestLabels(page) {
-  const sizes = [];
-  for (const name of destinations) {
-    const label = bottomTab(page, name).getByText(name, { exact: true });
-    sizes.push(await label.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)));
-  }
-  const largest = Math.max(...sizes);
-  return destinations.filter((_, i) => sizes[i] === largest);
+// Waits until the label of `chosen` alone is drawn largest of the bottom items' labels.
+function largestLabelIs(page, chosen) {
+  return drawn(
+    page,
+    ([names, wanted]) => {
+      const bar = [...document.querySelectorAll('[role=tablist]')].find((list) =>
+        list.querySelector('[role=tab][aria-label="Home"]'),
+      );
+      const sizes = names.map((name) => {
+        const tab = bar?.querySelector(`[role=tab][aria-label="${name}"]`);
+        const label = [...(tab?.querySelectorAll('*') ?? [])].find(
+          (element) => element.children.length === 0 && element.textContent === name,
+        );
+        return label ? parseFloat(getComputedStyle(label).fontSize) : NaN;
+      });
+      const largest = Math.max(...sizes);
+      const drawnLargest = names.filter((_, i) => sizes[i] === largest);
+      return drawnLargest.length === 1 && drawnLargest[0] === wanted;
+    },
+    [destinations, chosen],
+    { message: `"${chosen}" alone has the largest label` },
+  );
 }
 
 appTest('the bottom bar tells a screen reader which destination is selected', async (app) => {
   const { page } = app;
   for (const chosen of ['Home', 'Informasi', 'Tentang']) {
     await selectDestination(page, chosen);
-    await eventually(async () => assert.deepEqual(await largestLabels(page), [chosen]));
+    await largestLabelIs(page, chosen);
     const selection = {};
     for (const name of destinations) {
       selection[name] = await bottomTab(page, name).getAttribute('aria-selected');
@@ -182,18 +194,19 @@ appTest('Informasi opens on Berita and shows "Seminar & Call For Paper" whole', 
 
   await seminar.click();
   await sectionTab(page, 'Seminar & Call For Paper', { selected: true }).waitFor();
-  await eventually(async () => {
-    const box = await label.boundingBox();
-    assert.ok(
-      box && box.x >= 0 && box.x + box.width <= 360,
-      `label off screen: ${JSON.stringify(box)}`,
-    );
-  });
+  await drawn(
+    page,
+    (element) => {
+      const box = element.getBoundingClientRect();
+      return box.x >= 0 && box.x + box.width <= 360;
+    },
+    await label.elementHandle(),
+    { message: 'the selected label is scrolled into the screen' },
+  );
   // The tab's page is built after the frame that shows the selection: its one request comes then.
-  const seminarRequests = async () => (await apiCounts())[pagePath('seminar-call-for-paper')];
-  await eventually(async () => assert.equal(await seminarRequests(), 1));
+  await app.sent(pagePath('seminar-call-for-paper'));
   await idle(app);
-  assert.equal(await seminarRequests(), 1);
+  assert.equal((await apiCounts())[pagePath('seminar-call-for-paper')], 1);
   await app.screenshot('informasi-seminar');
 });
 

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import {
   backControl,
   bottomTab,
-  eventually,
+  changes,
   idle,
   postCard,
   launchBrowser,
@@ -119,6 +119,7 @@ test(
     const requests = [];
     const byRequest = new Map();
     const answers = new Map();
+    const answerCame = changes();
     page.on('request', (request) => {
       const entry = { url: request.url(), done: false };
       byRequest.set(request, entry);
@@ -140,14 +141,15 @@ test(
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.origin !== wordpressOrigin) return;
-      if (url.pathname.startsWith('/wp-json/')) answers.set(url.pathname + url.search, response);
-      else if (response.status() >= 400) broken.push(`${response.url()}: ${response.status()}`);
+      if (url.pathname.startsWith('/wp-json/')) {
+        answers.set(url.pathname + url.search, response);
+        answerCame.changed();
+      } else if (response.status() >= 400) broken.push(`${response.url()}: ${response.status()}`);
     });
     const app = { page, requests };
     const answer = async (path) => {
-      const response = await eventually(() => {
-        if (!answers.has(path)) throw new Error(`The app never requested ${path}`);
-        return answers.get(path);
+      const response = await answerCame.when(() => answers.get(path), {
+        message: `The app never got an answer for ${path}`,
       });
       assert.equal(response.status(), 200, `${path} answered ${response.status()}`);
       return response.json();

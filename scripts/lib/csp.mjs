@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 
 // The policy for a build that reads the site at `siteUrl`; the same text serves as a header.
 export function contentSecurityPolicy(siteUrl = defaultSiteAddress()) {
-  const site = new URL(siteUrl).origin;
+  const site = siteOrigin(siteUrl);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -27,6 +27,25 @@ export function contentSecurityPolicy(siteUrl = defaultSiteAddress()) {
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
+}
+
+// The site's origin as a source of the policy. An address that is not plain http(s) on a host
+// name or IP address is refused: a host such as "a.example;sandbox" is a valid URL whose origin
+// would add a directive of its own, and "*.example" would allow every subdomain.
+export function siteOrigin(siteUrl) {
+  let url;
+  try {
+    url = new URL(siteUrl);
+  } catch {
+    throw new Error(`The site address ${JSON.stringify(siteUrl)} is not an address.`);
+  }
+  const host = /^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/;
+  if (!['http:', 'https:'].includes(url.protocol) || !host.test(url.hostname)) {
+    throw new Error(
+      `The site address ${JSON.stringify(siteUrl)} is not an http(s) address of a host.`,
+    );
+  }
+  return url.origin;
 }
 
 // Rewrites `outDir`/index.html in place and returns the policy it carries.

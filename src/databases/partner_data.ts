@@ -1,11 +1,9 @@
 import { PartnerModel } from '@/model/partner_model';
 
-// Each page is fetched on its getter's first call and shared, text or failure, for the run.
-// Getters are async so that their result settles only after the call, even for a finished page.
-let _loadingPartner: Promise<string> | undefined;
+import { cachedSource } from './cached_source';
+
+const _loadingPartner = cachedSource(() => PartnerModel.getPartner('partner-kerjasama'));
 
 export class DataPartner {
-  static async getDataPartner(): Promise<string> {
-    return await (_loadingPartner ??= PartnerModel.getPartner('partner-kerjasama'));
-  }
+  static readonly getDataPartner = _loadingPartner;
 }

@@ -1,7 +1,3 @@
-import { fetchPageText } from './page_content';
+import { fetchPageText } from './page_text';
 
-export class AboutModel {
-  static getAbout(slug: string): Promise<string> {
-    return fetchPageText(slug);
-  }
-}
+export const AboutModel = { getAbout: fetchPageText };

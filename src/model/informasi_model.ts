@@ -1,7 +1,3 @@
-import { fetchPageText } from './page_content';
+import { fetchPageText } from './page_text';
 
-export class InformasiModel {
-  static getInformasi(slug: string): Promise<string> {
-    return fetchPageText(slug);
-  }
-}
+export const InformasiModel = { getInformasi: fetchPageText };

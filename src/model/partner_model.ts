@@ -1,7 +1,3 @@
-import { fetchPageText } from './page_content';
+import { fetchPageText } from './page_text';
 
-export class PartnerModel {
-  static getPartner(slug: string): Promise<string> {
-    return fetchPageText(slug);
-  }
-}
+export const PartnerModel = { getPartner: fetchPageText };

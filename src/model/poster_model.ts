@@ -1,10 +1,10 @@
-import { fetchPageText } from './page_content';
+import { fetchPageText } from './page_text';
 
-export class PosterModel {
-  static async getPoster(slug: string): Promise<string> {
+export const PosterModel = {
+  async getPoster(slug: string): Promise<string> {
     return rewritePoster(await fetchPageText(slug));
-  }
-}
+  },
+};
 
 // The poster page is written for the site's three-column thumbnail gallery: show the full images,
 // one under the other, instead.

@@ -6,8 +6,5 @@ export function normaliseSiteAddress(value: string | undefined): string {
   return (trimmed === '' ? demoSiteAddress : trimmed).replace(/\/+$/, '');
 }
 
-// Read on every call so that tests can point the service at a server started on a free port.
-// Expo inlines the variable into the bundle when it is written out in full like this.
-export function siteBaseAddress(): string {
-  return normaliseSiteAddress(process.env.EXPO_PUBLIC_SITE_URL);
-}
+// A build setting: Expo inlines the variable into the bundle when it is written out in full.
+export const siteBaseAddress = normaliseSiteAddress(process.env.EXPO_PUBLIC_SITE_URL);

@@ -4,21 +4,17 @@ import { siteBaseAddress } from './site_address';
 
 // The three addresses the app ever requests. Numbers and slugs go in as they are, unescaped.
 export function latestPostsAddress(perPage: number): string {
-  return siteBaseAddress() + '/wp-json/wp/v2/posts?per_page=' + perPage;
+  return siteBaseAddress + '/wp-json/wp/v2/posts?per_page=' + perPage;
 }
 
 export function categoryPostsAddress(category: number, perPage: number): string {
   return (
-    siteBaseAddress() +
-    '/wp-json/wp/v2/posts?categories=' +
-    category +
-    '&_embed&per_page=' +
-    perPage
+    siteBaseAddress + '/wp-json/wp/v2/posts?categories=' + category + '&_embed&per_page=' + perPage
   );
 }
 
 export function pageAddress(slug: string): string {
-  return siteBaseAddress() + '/wp-json/wp/v2/pages?slug=' + slug;
+  return siteBaseAddress + '/wp-json/wp/v2/pages?slug=' + slug;
 }
 
 // One GET without headers of our own. Errors of the HTTP client and of the JSON reader reach the

@@ -1,7 +1,3 @@
-import { fetchPageText } from './page_content';
+import { fetchPageText } from './page_text';
 
-export class TopicRisetModel {
-  static getRiset(slug: string): Promise<string> {
-    return fetchPageText(slug);
-  }
-}
+export const TopicRisetModel = { getRiset: fetchPageText };

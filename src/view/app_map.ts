@@ -5,7 +5,7 @@ import { DataPartner } from '@/databases/partner_data';
 import { PosterData } from '@/databases/poster_data';
 import { PostData } from '@/databases/post_data';
 import { TopicRisetData } from '@/databases/topic_of_riset_data';
-import type { PostFields } from '@/model/post_record';
+import type { PostModel } from '@/model/post_model';
 import type { IconName } from '@/view/icon_names';
 
 // The whole app as data: the bottom bar's destinations, each section's tabs and sub-tabs, and the
@@ -34,7 +34,7 @@ export type PageContent = {
 export type PostListContent = {
   kind: 'post list';
   screen: string;
-  source: () => Promise<readonly PostFields[]>;
+  source: () => Promise<readonly PostModel[]>;
   // list: full-width "Read More" cards. grid: two columns of square chevron cards.
   layout: 'list' | 'grid';
 };
@@ -83,8 +83,6 @@ export type DrawerEntry = {
   shows: PageContent | PostListContent;
 };
 
-// Sources are called through, not taken by reference, so that a catalogue method replaced later
-// (a test's spy) is the one asked.
 export const destinations: readonly Destination[] = [
   {
     label: 'Home',
@@ -95,7 +93,7 @@ export const destinations: readonly Destination[] = [
       feed: {
         kind: 'post list',
         screen: 'Home',
-        source: () => PostData.getBeranda(),
+        source: PostData.getBeranda,
         layout: 'grid',
       },
     },
@@ -117,22 +115,22 @@ export const destinations: readonly Destination[] = [
             screen: 'SubTopicRiset',
             taps: 'links',
             subTabs: [
-              { label: ['Adaptive Game AI'], source: () => TopicRisetData.getDataAga() },
+              { label: ['Adaptive Game AI'], source: TopicRisetData.getDataAga },
               {
                 label: ['Biometric, Image Processing &', 'Computer Vision'],
-                source: () => TopicRisetData.getDataBipcv(),
+                source: TopicRisetData.getDataBipcv,
               },
               {
                 label: ['Computational Intelligence &', 'Fuzzy Logic'],
-                source: () => TopicRisetData.getDataCifl(),
+                source: TopicRisetData.getDataCifl,
               },
               {
                 label: ['Knowledge Discovery In Database &', 'Information Retrieval'],
-                source: () => TopicRisetData.getDataKddir(),
+                source: TopicRisetData.getDataKddir,
               },
               {
                 label: ['Speech Recognition, Speech Synthesis &', 'Natural Language Processing'],
-                source: () => TopicRisetData.getDataSrssnlp(),
+                source: TopicRisetData.getDataSrssnlp,
               },
             ],
           },
@@ -142,7 +140,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'post list',
             screen: 'Highlight',
-            source: () => PostData.getHighlight(),
+            source: PostData.getHighlight,
             layout: 'list',
           },
         },
@@ -151,7 +149,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Partner',
-            source: () => DataPartner.getDataPartner(),
+            source: DataPartner.getDataPartner,
             layout: 'list',
             taps: 'links',
           },
@@ -161,7 +159,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Poster',
-            source: () => PosterData.getPoster(),
+            source: PosterData.getPoster,
             layout: 'poster',
             taps: 'images',
           },
@@ -171,7 +169,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'post list',
             screen: 'Product',
-            source: () => PostData.getProduk(),
+            source: PostData.getProduk,
             layout: 'list',
           },
         },
@@ -193,7 +191,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Dosen',
-            source: () => DataAnggota.getDataDosen(),
+            source: DataAnggota.getDataDosen,
             layout: 'fixed',
             taps: 'links',
           },
@@ -204,7 +202,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Staff',
-            source: () => DataAnggota.getDataStaff(),
+            source: DataAnggota.getDataStaff,
             layout: 'fixed',
             taps: 'links',
           },
@@ -227,7 +225,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Berita',
-            source: () => DataInformasi.getDataBerita(),
+            source: DataInformasi.getDataBerita,
             layout: 'list',
             taps: 'links and images',
           },
@@ -237,7 +235,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Kompetisi',
-            source: () => DataInformasi.getDataKompetisi(),
+            source: DataInformasi.getDataKompetisi,
             layout: 'list',
             taps: 'links and images',
           },
@@ -247,7 +245,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Seminar',
-            source: () => DataInformasi.getDataSeminar(),
+            source: DataInformasi.getDataSeminar,
             layout: 'list',
             taps: 'links and images',
           },
@@ -257,7 +255,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Workshop',
-            source: () => DataInformasi.getDataWorkshop(),
+            source: DataInformasi.getDataWorkshop,
             layout: 'list',
             taps: 'links',
           },
@@ -280,7 +278,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'ArtikelIlmiah',
-            source: () => DataAbout.getDataArtikel(),
+            source: DataAbout.getDataArtikel,
             layout: 'list',
             taps: 'links',
           },
@@ -290,7 +288,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'post list',
             screen: 'AudioVideo',
-            source: () => PostData.getAudioVideo(),
+            source: PostData.getAudioVideo,
             layout: 'list',
           },
         },
@@ -299,7 +297,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'page',
             screen: 'Buku',
-            source: () => DataAbout.getDataBuku(),
+            source: DataAbout.getDataBuku,
             layout: 'list',
             taps: 'links and images',
           },
@@ -313,10 +311,10 @@ export const destinations: readonly Destination[] = [
             subTabs: [
               {
                 label: ['Arkwell Quarterly', '(In Development)'],
-                source: () => DataAbout.getDataArkwell(),
+                source: DataAbout.getDataArkwell,
               },
-              { label: ['Norvale Review'], source: () => DataAbout.getDataNorvale() },
-              { label: ['Pellucid Letters'], source: () => DataAbout.getDataPellucid() },
+              { label: ['Norvale Review'], source: DataAbout.getDataNorvale },
+              { label: ['Pellucid Letters'], source: DataAbout.getDataPellucid },
             ],
           },
         },
@@ -325,7 +323,7 @@ export const destinations: readonly Destination[] = [
           shows: {
             kind: 'post list',
             screen: 'Tools',
-            source: () => PostData.getTools(),
+            source: PostData.getTools,
             layout: 'list',
           },
         },
@@ -344,7 +342,7 @@ export const drawerScreens: readonly DrawerEntry[] = [
     shows: {
       kind: 'page',
       screen: 'DefinitionPenelitian',
-      source: () => TopicRisetData.getDataDefinitionPenelitian(),
+      source: TopicRisetData.getDataDefinitionPenelitian,
       layout: 'list',
       taps: 'links and images',
     },
@@ -357,7 +355,7 @@ export const drawerScreens: readonly DrawerEntry[] = [
     shows: {
       kind: 'page',
       screen: 'DefinitionAnggota',
-      source: () => DataAnggota.getDefinitionAnggota(),
+      source: DataAnggota.getDefinitionAnggota,
       layout: 'list',
       taps: 'links and images',
       linkSize: 15,
@@ -371,7 +369,7 @@ export const drawerScreens: readonly DrawerEntry[] = [
     shows: {
       kind: 'post list',
       screen: 'DefinitionInformasi',
-      source: () => PostData.getInformasi(),
+      source: PostData.getInformasi,
       layout: 'list',
     },
   },
@@ -383,7 +381,7 @@ export const drawerScreens: readonly DrawerEntry[] = [
     shows: {
       kind: 'page',
       screen: 'DefinitionAbout',
-      source: () => DataAbout.getDefinitionAbout(),
+      source: DataAbout.getDefinitionAbout,
       layout: 'list',
       taps: 'links and images',
       // Word spacing has no counterpart in native text styles; the size is kept.

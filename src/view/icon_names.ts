@@ -3,6 +3,7 @@
 export const iconNames = [
   'arrow-back',
   'arrow-right',
+  'audiotrack',
   'exit-to-app',
   'home',
   'info-outline',
@@ -10,8 +11,11 @@ export const iconNames = [
   'keyboard-arrow-right',
   'library-books',
   'menu',
+  'open-in-new',
   'perm-contact-calendar',
   'person',
+  'play-arrow',
+  'smart-display',
 ] as const;
 
 export type IconName = (typeof iconNames)[number];

@@ -14,77 +14,44 @@ import {
   wordpressUrl,
 } from './sites';
 
+import { pageSources, postSources, splitGetter } from '../app_table';
+
 type PostRecord = { id: string; title: string; content: string; date: string; image: string };
 
-const pageSources: [string, () => Promise<string>, string][] = [
-  ['DataAbout.getDefinitionAbout', DataAbout.getDefinitionAbout, 'tentang'],
-  ['DataAbout.getDataArtikel', DataAbout.getDataArtikel, 'artikel-ilmiah'],
-  ['DataAbout.getDataBuku', DataAbout.getDataBuku, 'buku'],
-  ['DataAbout.getDataNorvale', DataAbout.getDataNorvale, 'norvale-review'],
-  ['DataAbout.getDataPellucid', DataAbout.getDataPellucid, 'pellucid-letters'],
-  ['DataAbout.getDataArkwell', DataAbout.getDataArkwell, 'arkwell-quarterly-in-development'],
-  ['DataAnggota.getDefinitionAnggota', DataAnggota.getDefinitionAnggota, 'anggota'],
-  ['DataAnggota.getDataDosen', DataAnggota.getDataDosen, 'dosen'],
-  ['DataAnggota.getDataStaff', DataAnggota.getDataStaff, 'staff'],
-  ['DataInformasi.getDataBerita', DataInformasi.getDataBerita, 'berita'],
-  ['DataInformasi.getDataKompetisi', DataInformasi.getDataKompetisi, 'kompetisi'],
-  ['DataInformasi.getDataSeminar', DataInformasi.getDataSeminar, 'seminar-call-for-paper'],
-  ['DataInformasi.getDataWorkshop', DataInformasi.getDataWorkshop, 'workshop'],
-  ['DataPartner.getDataPartner', DataPartner.getDataPartner, 'partner-kerjasama'],
-  ['PosterData.getPoster', PosterData.getPoster, 'poster-penelitian'],
-  [
-    'TopicRisetData.getDataDefinitionPenelitian',
-    TopicRisetData.getDataDefinitionPenelitian,
-    'penelitian',
-  ],
-  ['TopicRisetData.getDataAga', TopicRisetData.getDataAga, 'adaptive-game-ai'],
-  [
-    'TopicRisetData.getDataBipcv',
-    TopicRisetData.getDataBipcv,
-    'biometric-image-processing-computer-vision',
-  ],
-  [
-    'TopicRisetData.getDataCifl',
-    TopicRisetData.getDataCifl,
-    'computational-intelligence-fuzzy-logic',
-  ],
-  [
-    'TopicRisetData.getDataKddir',
-    TopicRisetData.getDataKddir,
-    'knowledge-discovery-in-database-information-retrieval',
-  ],
-  [
-    'TopicRisetData.getDataSrssnlp',
-    TopicRisetData.getDataSrssnlp,
-    'speech-recognition-speech-synthesis-natural-language-processing',
-  ],
-];
+const catalogue: Record<string, object> = {
+  DataAbout,
+  DataAnggota,
+  DataInformasi,
+  DataPartner,
+  PostData,
+  PosterData,
+  TopicRisetData,
+};
 
+function getterOf<T>(full: string): () => Promise<T> {
+  const [className, name] = splitGetter(full);
+  const get = (catalogue[className] as Record<string, unknown> | undefined)?.[name];
+  if (typeof get !== 'function') throw new Error(`${full} is missing`);
+  return get as () => Promise<T>;
+}
+
+const pages = pageSources.map(({ getter, slug }) => [getter, slug] as const);
 // null: the latest posts of all categories.
-const postSources: [string, () => Promise<PostRecord[]>, number | null][] = [
-  ['PostData.getBeranda', PostData.getBeranda, null],
-  ['PostData.getInformasi', PostData.getInformasi, 5],
-  ['PostData.getTools', PostData.getTools, 9],
-  ['PostData.getProduk', PostData.getProduk, 3],
-  ['PostData.getAudioVideo', PostData.getAudioVideo, 8],
-  ['PostData.getHighlight', PostData.getHighlight, 4],
-];
+const postLists = postSources.map(
+  (source) => [source.getter, 'category' in source ? source.category : null] as const,
+);
 
 describeWithWordPress('The content service against WordPress', () => {
   const seeded = seededContent(wordpressUrl);
 
-  beforeAll(() => {
-    process.env.EXPO_PUBLIC_SITE_URL = wordpressUrl;
-  });
-
-  it('covers all 27 catalogue sources and every seeded page', () => {
-    expect(pageSources.length + postSources.length).toBe(27);
-    expect(pageSources.map(([, , slug]) => slug).sort()).toEqual(
+  it('covers every seeded page', () => {
+    expect(pages.map(([, slug]) => slug).sort()).toEqual(
       seeded.pages.map((page) => page.slug).sort(),
     );
   });
 
-  describe.each(pageSources)('%s', (_name, getter, slug) => {
+  describe.each(pages)('%s', (name, slug) => {
+    const getter = getterOf<string>(name);
     const page = seeded.pages.find((candidate) => candidate.slug === slug)!;
     const isPoster = slug === 'poster-penelitian';
 
@@ -113,7 +80,8 @@ describeWithWordPress('The content service against WordPress', () => {
     });
   });
 
-  describe.each(postSources)('%s', (_name, getter, category) => {
+  describe.each(postLists)('%s', (name, category) => {
+    const getter = getterOf<PostRecord[]>(name);
     const expected = seeded.posts.filter(
       (post) => category === null || post.categories.includes(category),
     );

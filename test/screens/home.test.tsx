@@ -5,6 +5,8 @@ import { AccessibilityInfo, BackHandler, Platform } from 'react-native';
 import { RootNavigator } from '@/my_app';
 import type { RootStackParamList } from '@/navigation';
 
+import { appTable } from '../app_table';
+
 import { installFakeSite, post } from './fake_site';
 import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
@@ -46,12 +48,7 @@ function openDrawer() {
 const drawerShown = () => screen.queryByText('Universitas Selvarta') !== null;
 
 describe('home drawer', () => {
-  test.each([
-    ['Penelitian', 'DefinitionPenelitian'],
-    ['Anggota', 'DefinitionAnggota'],
-    ['Informasi', 'DefinitionInformasi'],
-    ['Tentang', 'DefinitionAbout'],
-  ] as const)('"%s" pushes %s over the app and leaves the drawer open', async (label, route) => {
+  test.each(appTable.drawer.map((entry) => [entry.text, entry.screen] as const))('"%s" pushes %s over the app and leaves the drawer open', async (label, route) => {
     showApp();
     await settle();
     openDrawer();

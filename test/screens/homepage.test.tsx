@@ -2,6 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RootNavigator } from '@/my_app';
 
+import { appTable } from '../app_table';
+
 import { installFakeSite, page, post } from './fake_site';
 import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
@@ -19,7 +21,7 @@ const showApp = () =>
 beforeEach(() => fakeTime());
 afterEach(() => jest.useRealTimers());
 
-const destinations = ['Home', 'Penelitian', 'Anggota', 'Informasi', 'Tentang'];
+const destinations = appTable.destinations.map((destination) => destination.label);
 
 function select(label: string) {
   fireEvent.press(screen.getByRole('tab', { name: label }));

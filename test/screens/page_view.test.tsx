@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, Dimensions, FlatList, Image, Linking, StyleSheet } from 'react-native';
 
 import { ArtikelIlmiah } from '@/view/about/artikel_ilmiah_about';
@@ -15,39 +16,59 @@ import { DefinitionPenelitian } from '@/view/riset/definition_penelitian';
 import { Partner } from '@/view/riset/partner';
 import { Poster } from '@/view/riset/poster';
 import type { PageLayout, Taps } from '@/view/app_map';
-import { ContentView, type ContentLayout, PageView } from '@/view/shared/page_view';
+import { type BodyLayout, HtmlBodyView } from '@/view/shared/html_body_view';
+import { PageView } from '@/view/shared/page_view';
+
+import { pageRows } from '../app_table';
 
 import { settle } from './helpers';
+
+const pageScreens: Record<string, ComponentType> = {
+  DefinitionAbout,
+  ArtikelIlmiah,
+  Buku,
+  DefinitionAnggota,
+  Dosen,
+  Staff,
+  Berita,
+  Kompetisi,
+  Seminar,
+  Workshop,
+  DefinitionPenelitian,
+  Partner,
+  Poster,
+};
 
 const mockPageHtml =
   '<p>Isi halaman <a href="https://example.org/tautan">tautan</a></p>' +
   '<p><img src="https://example.org/gambar.png" alt="gambar"></p>';
 
-// Every page getter of the catalogue answers with the same small page.
-function mockPageGetters(names: string[]) {
-  return Object.fromEntries(
-    names.map((name) => [name, jest.fn(() => Promise.resolve(mockPageHtml))]),
+// Every page getter of the catalogue answers with the same small page; each getter is one mock,
+// made when it is first asked for.
+function mockPageGetters(className: string) {
+  const getters = new Map<string, jest.Mock>();
+  const catalogue = new Proxy(
+    {},
+    {
+      get(_, name) {
+        if (typeof name !== 'string') return undefined;
+        if (!getters.has(name))
+          getters.set(
+            name,
+            jest.fn(() => Promise.resolve(mockPageHtml)),
+          );
+        return getters.get(name);
+      },
+    },
   );
+  return { [className]: catalogue };
 }
-jest.mock('@/databases/about_data', () => ({
-  DataAbout: mockPageGetters(['getDefinitionAbout', 'getDataArtikel', 'getDataBuku']),
-}));
-jest.mock('@/databases/anggota_data', () => ({
-  DataAnggota: mockPageGetters(['getDefinitionAnggota', 'getDataDosen', 'getDataStaff']),
-}));
-jest.mock('@/databases/informasi_data', () => ({
-  DataInformasi: mockPageGetters([
-    'getDataBerita',
-    'getDataKompetisi',
-    'getDataSeminar',
-    'getDataWorkshop',
-  ]),
-}));
-jest.mock('@/databases/topic_of_riset_data', () => ({
-  TopicRisetData: mockPageGetters(['getDataDefinitionPenelitian']),
-}));
-jest.mock('@/databases/partner_data', () => ({ DataPartner: mockPageGetters(['getDataPartner']) }));
-jest.mock('@/databases/poster_data', () => ({ PosterData: mockPageGetters(['getPoster']) }));
+jest.mock('@/databases/about_data', () => mockPageGetters('DataAbout'));
+jest.mock('@/databases/anggota_data', () => mockPageGetters('DataAnggota'));
+jest.mock('@/databases/informasi_data', () => mockPageGetters('DataInformasi'));
+jest.mock('@/databases/topic_of_riset_data', () => mockPageGetters('TopicRisetData'));
+jest.mock('@/databases/partner_data', () => mockPageGetters('DataPartner'));
+jest.mock('@/databases/poster_data', () => mockPageGetters('PosterData'));
 
 beforeEach(() => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -149,13 +170,13 @@ describe('layout frames', () => {
   const wide = '<p><img src="https://example.org/lebar.png" width="2000" height="1000"></p>';
 
   // The side insets show in how wide the content may be: an image spans the window less them.
-  test.each<[ContentLayout, boolean, number]>([
+  test.each<[BodyLayout, boolean, number]>([
     ['list', true, 40],
     ['fixed', false, 40],
     ['poster', true, 10],
     ['post', true, 20],
   ])('%s: scrolls %s, images as wide as the window less %i', async (layout, scrolls, inset) => {
-    render(<ContentView pending={{ state: 'shown', value: wide }} layout={layout} taps="links" />);
+    render(<HtmlBodyView pending={{ state: 'shown', value: wide }} layout={layout} taps="links" />);
     await settle();
     expect(screen.UNSAFE_getByType(FlatList).props.scrollEnabled).toBe(scrolls);
     const image = screen.UNSAFE_getByType(Image);
@@ -178,27 +199,15 @@ describe('layout frames', () => {
 });
 
 describe('the thirteen page screens', () => {
-  test.each([
-    { name: 'DefinitionAbout', Screen: DefinitionAbout, link: true, image: true, fontSize: 14 },
-    { name: 'ArtikelIlmiah', Screen: ArtikelIlmiah, link: true, image: false },
-    { name: 'Buku', Screen: Buku, link: true, image: true },
-    { name: 'DefinitionAnggota', Screen: DefinitionAnggota, link: true, image: true, fontSize: 15 },
-    { name: 'Dosen', Screen: Dosen, link: true, image: false },
-    { name: 'Staff', Screen: Staff, link: true, image: false },
-    { name: 'Berita', Screen: Berita, link: true, image: true },
-    { name: 'Kompetisi', Screen: Kompetisi, link: true, image: true },
-    { name: 'Seminar', Screen: Seminar, link: true, image: true },
-    { name: 'Workshop', Screen: Workshop, link: true, image: false },
-    { name: 'DefinitionPenelitian', Screen: DefinitionPenelitian, link: true, image: true },
-    { name: 'Partner', Screen: Partner, link: true, image: false },
-    { name: 'Poster', Screen: Poster, link: false, image: true },
-  ] as {
-    name: string;
-    Screen: () => React.JSX.Element;
-    link: boolean;
-    image: boolean;
-    fontSize?: number;
-  }[])('$name opens links: $link, images: $image', async ({ Screen, ...expected }) => {
+  test.each(
+    pageRows.map((row) => ({
+      name: row.screen,
+      Screen: pageScreens[row.screen]!,
+      link: row.taps.includes('links'),
+      image: row.taps.includes('images'),
+      fontSize: row.linkSize,
+    })),
+  )('$name opens links: $link, images: $image', async ({ Screen, ...expected }) => {
     render(<Screen />);
     expect(indicator()).toBeOnTheScreen();
     await settle();

@@ -17,6 +17,16 @@ import { Product } from '@/view/riset/product';
 import { installFakeSite, post } from './fake_site';
 import { OnPhone, settle } from './helpers';
 
+// The real catalogue, each getter watched; a test may give one of them another answer.
+jest.mock('@/databases/post_data', () => {
+  const { PostData: real } = jest.requireActual('@/databases/post_data');
+  return {
+    PostData: Object.fromEntries(
+      Object.keys(real).map((name) => [name, jest.fn(real[name] as () => Promise<unknown>)]),
+    ),
+  };
+});
+
 const latest = 'posts?per_page=100';
 const category = (id: number) => `posts?categories=${id}&`;
 
@@ -77,7 +87,14 @@ const getters = [
   'getInformasi',
 ] as const;
 
-afterEach(() => jest.restoreAllMocks());
+const watched = (name: (typeof getters)[number]) => jest.mocked(PostData[name]);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  const { PostData: real } =
+    jest.requireActual<typeof import('@/databases/post_data')>('@/databases/post_data');
+  for (const name of getters) watched(name).mockReset().mockImplementation(real[name]);
+});
 
 describe('post list instances', () => {
   test.each([
@@ -128,7 +145,6 @@ describe('post list instances', () => {
       'Workshop kedua',
     ],
   ] as const)('%s', async (_name, show, getter, address, layout, appBar, firstTitle) => {
-    const spies = Object.fromEntries(getters.map((name) => [name, jest.spyOn(PostData, name)]));
     render(show());
 
     // Waiting: the indicator alone, and nothing asked of any other source.
@@ -142,8 +158,8 @@ describe('post list instances', () => {
     expect(within(card).getAllByRole('button')).toEqual([card]);
     expect(screen.queryByLabelText('Memuat')).not.toBeOnTheScreen();
     for (const name of getters) {
-      if (name === getter) expect(spies[name]).toHaveBeenCalled();
-      else expect(spies[name]).not.toHaveBeenCalled();
+      if (name === getter) expect(watched(name)).toHaveBeenCalled();
+      else expect(watched(name)).not.toHaveBeenCalled();
     }
     expect(site.requestsFor(address)).toBe(1);
 
@@ -169,7 +185,8 @@ describe('post list view', () => {
   test('a rebuild keeps the shown list, asks its getter again and makes no request', async () => {
     render(<InTab screen={Rebuildable} />);
     await settle();
-    const getTools = jest.spyOn(PostData, 'getTools');
+    const getTools = watched('getTools');
+    getTools.mockClear();
     const requests = site.requests.length;
 
     fireEvent.press(screen.getByText('Rebuild'));
@@ -197,7 +214,7 @@ describe('post list view', () => {
   });
 
   test('a failed source keeps the indicator and shows no message', async () => {
-    jest.spyOn(PostData, 'getAudioVideo').mockImplementation(async () => {
+    watched('getAudioVideo').mockImplementation(async () => {
       throw new Error('Failed to load post');
     });
     render(<InTab screen={AudioVideo} />);

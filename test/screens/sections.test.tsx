@@ -9,6 +9,8 @@ import { TopicTopTabs } from '@/view/riset/topicTopTabs';
 import { MaterialIcons } from '@/view/shared/icon';
 import { colors } from '@/view/shared/tokens';
 
+import { appTable } from '../app_table';
+
 import { catalogueCalls, pageOf, resetCatalogue } from './fake_catalogue';
 import { fakeTime, renderOnPhone, settle } from './helpers';
 
@@ -48,77 +50,28 @@ type SectionCase = {
   icons: string[];
 };
 
-const journals = [
-  'DataAbout.getDataArkwell',
-  'DataAbout.getDataNorvale',
-  'DataAbout.getDataPellucid',
-];
-const researchTopics = [
-  'TopicRisetData.getDataAga',
-  'TopicRisetData.getDataBipcv',
-  'TopicRisetData.getDataCifl',
-  'TopicRisetData.getDataKddir',
-  'TopicRisetData.getDataSrssnlp',
-];
+const frames: Record<string, ComponentType> = { TopicTopTabs, Anggota, Informasi, About };
 
-const sections: SectionCase[] = [
-  {
-    name: 'Penelitian',
-    Section: TopicTopTabs,
-    tabs: [
-      ['Topik Riset', researchTopics],
-      ['Highlight', ['PostData.getHighlight']],
-      ['Partner & KerjaSama', ['DataPartner.getDataPartner']],
-      ['Poster Penelitian', ['PosterData.getPoster']],
-      ['Product', ['PostData.getProduk']],
-    ],
-    scrollable: true,
-    labelSize: 18,
-    pageBackground: colors.white,
-    icons: [],
-  },
-  {
-    name: 'Anggota',
-    Section: Anggota,
-    tabs: [
-      ['Dosen', ['DataAnggota.getDataDosen']],
-      ['Staff', ['DataAnggota.getDataStaff']],
-    ],
-    scrollable: false,
-    labelSize: 'default',
-    pageBackground: colors.pageBackground,
-    icons: ['person', 'perm-contact-calendar'],
-  },
-  {
-    name: 'Informasi',
-    Section: Informasi,
-    tabs: [
-      ['Berita', ['DataInformasi.getDataBerita']],
-      ['Kompetisi', ['DataInformasi.getDataKompetisi']],
-      ['Seminar & Call For Paper', ['DataInformasi.getDataSeminar']],
-      ['Workshop', ['DataInformasi.getDataWorkshop']],
-    ],
-    scrollable: true,
-    labelSize: 18,
-    pageBackground: colors.white,
-    icons: [],
-  },
-  {
-    name: 'Tentang',
-    Section: About,
-    tabs: [
-      ['Artikel Ilmiah', ['DataAbout.getDataArtikel']],
-      ['Audio/Video', ['PostData.getAudioVideo']],
-      ['Buku', ['DataAbout.getDataBuku']],
-      ['Jurnal', journals],
-      ['Tools', ['PostData.getTools']],
-    ],
-    scrollable: true,
-    labelSize: 18,
-    pageBackground: colors.pageBackground,
-    icons: [],
-  },
-];
+const sections: SectionCase[] = appTable.destinations.flatMap(({ label, shows }) =>
+  shows.kind === 'section'
+    ? [
+        {
+          name: label,
+          Section: frames[shows.screen]!,
+          tabs: shows.tabs.map((tab) => [
+            tab.label,
+            tab.shows.kind === 'sub-topics'
+              ? tab.shows.subTabs.map((subTab) => subTab.source)
+              : [tab.shows.source],
+          ]),
+          scrollable: shows.scrollable,
+          labelSize: shows.labelSize ?? 'default',
+          pageBackground: shows.pageBackground === 'white' ? colors.white : colors.pageBackground,
+          icons: shows.tabs.flatMap((tab) => (tab.icon === undefined ? [] : [tab.icon])),
+        },
+      ]
+    : [],
+);
 
 async function show(Section: ComponentType) {
   renderOnPhone(<Section />, { navigation: true });

@@ -7,6 +7,8 @@ import { SubTopicAbout } from '@/view/about/sub_topic_about';
 import { SubTopicRiset } from '@/view/riset/sub_topic';
 import { TopicTopTabs } from '@/view/riset/topicTopTabs';
 
+import { subTopicRows } from '../app_table';
+
 import { answer, catalogueCalls, pageOf, resetCatalogue } from './fake_catalogue';
 import { fakeTime, renderOnPhone, settle } from './helpers';
 
@@ -22,44 +24,29 @@ jest.mock('@/databases/post_data', () =>
   jest.requireActual<FakeCatalogue>('./fake_catalogue').fakeCatalogue('PostData', 'posts'),
 );
 
+// A sub-tab's label lines and the getter behind it.
+type SubTab = [lines: string[], getter: string];
+
 type ViewCase = {
   name: string;
   View: ComponentType;
-  // Label lines and the getter behind each sub-tab, in order.
-  subTabs: [lines: string[], getter: string][];
+  // In order.
+  subTabs: SubTab[];
   opensImages: boolean;
 };
 
-const views: ViewCase[] = [
-  {
-    name: 'SubTopicAbout',
-    View: SubTopicAbout,
-    subTabs: [
-      [['Arkwell Quarterly', '(In Development)'], 'DataAbout.getDataArkwell'],
-      [['Norvale Review'], 'DataAbout.getDataNorvale'],
-      [['Pellucid Letters'], 'DataAbout.getDataPellucid'],
-    ],
-    opensImages: true,
-  },
-  {
-    name: 'SubTopicRiset',
-    View: SubTopicRiset,
-    subTabs: [
-      [['Adaptive Game AI'], 'TopicRisetData.getDataAga'],
-      [['Biometric, Image Processing &', 'Computer Vision'], 'TopicRisetData.getDataBipcv'],
-      [['Computational Intelligence &', 'Fuzzy Logic'], 'TopicRisetData.getDataCifl'],
-      [
-        ['Knowledge Discovery In Database &', 'Information Retrieval'],
-        'TopicRisetData.getDataKddir',
-      ],
-      [
-        ['Speech Recognition, Speech Synthesis &', 'Natural Language Processing'],
-        'TopicRisetData.getDataSrssnlp',
-      ],
-    ],
-    opensImages: false,
-  },
-];
+const components: Record<string, ComponentType> = { SubTopicAbout, SubTopicRiset };
+
+const views: ViewCase[] = subTopicRows.map((row) => ({
+  name: row.screen,
+  View: components[row.screen]!,
+  subTabs: row.subTabs.map((subTab) => [subTab.label, subTab.source]),
+  opensImages: row.taps.includes('images'),
+}));
+
+const researchTopics = views.find((view) => view.name === 'SubTopicRiset')!.subTabs;
+// The first three topics, as [label lines, getter].
+const [aga, bipcv, cifl] = researchTopics as [SubTab, SubTab, SubTab];
 
 async function show(View: ComponentType) {
   renderOnPhone(<View />, { navigation: true });
@@ -170,20 +157,20 @@ describe('inside the Penelitian section', () => {
 
   test('a settled swipe on the topic pages changes the topic, not the section tab', async () => {
     await show(TopicTopTabs);
-    await screen.findByText(pageOf('TopicRisetData.getDataAga'));
+    await screen.findByText(pageOf(aga[1]));
 
     const [, topics] = pagers();
     act(() => {
       fireEvent(topics, 'pageSelected', { nativeEvent: { position: 1 } });
     });
 
-    expect(await screen.findByText(pageOf('TopicRisetData.getDataBipcv'))).toBeOnTheScreen();
+    expect(await screen.findByText(pageOf(bipcv[1]))).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Topik Riset', selected: true })).toBeOnTheScreen();
   });
 
   test('the section pager does not take swipes while the topics are shown', async () => {
     await show(TopicTopTabs);
-    await screen.findByText(pageOf('TopicRisetData.getDataAga'));
+    await screen.findByText(pageOf(aga[1]));
     const [section, topics] = pagers();
     expect(section.props.scrollEnabled).toBe(false);
     expect(topics.props.scrollEnabled).toBe(true);
@@ -197,23 +184,17 @@ describe('inside the Penelitian section', () => {
 
   test('coming back to "Topik Riset" starts on the first topic and asks the catalogue again', async () => {
     await show(TopicTopTabs);
-    await screen.findByText(pageOf('TopicRisetData.getDataAga'));
-    fireEvent.press(screen.getByRole('tab', { name: 'Computational Intelligence & Fuzzy Logic' }));
-    await screen.findByText(pageOf('TopicRisetData.getDataCifl'));
+    await screen.findByText(pageOf(aga[1]));
+    fireEvent.press(subTab(cifl[0]));
+    await screen.findByText(pageOf(cifl[1]));
 
     fireEvent.press(screen.getByRole('tab', { name: 'Highlight' }));
     await screen.findByText(pageOf('PostData.getHighlight'));
     catalogueCalls.length = 0;
     fireEvent.press(screen.getByRole('tab', { name: 'Topik Riset' }));
 
-    expect(await screen.findByText(pageOf('TopicRisetData.getDataAga'))).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Adaptive Game AI', selected: true })).toBeOnTheScreen();
-    expect(catalogueCalls).toEqual([
-      'TopicRisetData.getDataAga',
-      'TopicRisetData.getDataBipcv',
-      'TopicRisetData.getDataCifl',
-      'TopicRisetData.getDataKddir',
-      'TopicRisetData.getDataSrssnlp',
-    ]);
+    expect(await screen.findByText(pageOf(aga[1]))).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: aga[0].join(' '), selected: true })).toBeOnTheScreen();
+    expect(catalogueCalls).toEqual(researchTopics.map(([, getter]) => getter));
   });
 });

@@ -1,46 +1,12 @@
+import { appTable, requestPath, splitGetter, subTopicRows } from '../app_table';
+
 import { startDemoSite, type DemoSite } from './demo_site';
-import { freshCatalogue, type Catalogue } from './fresh_catalogue';
+import { freshService, type Service } from './fresh_service';
 
-const posts = (query: string) => `/wp-json/wp/v2/posts?${query}`;
-const page = (slug: string) => `/wp-json/wp/v2/pages?slug=${slug}`;
-
-// [class, getter, the one request it makes]
-const sources: [string, string, string][] = [
-  ['PostData', 'getBeranda', posts('per_page=100')],
-  ['PostData', 'getInformasi', posts('categories=5&_embed&per_page=100')],
-  ['PostData', 'getTools', posts('categories=9&_embed&per_page=100')],
-  ['PostData', 'getProduk', posts('categories=3&_embed&per_page=100')],
-  ['PostData', 'getAudioVideo', posts('categories=8&_embed&per_page=100')],
-  ['PostData', 'getHighlight', posts('categories=4&_embed&per_page=100')],
-  ['DataAbout', 'getDefinitionAbout', page('tentang')],
-  ['DataAbout', 'getDataArtikel', page('artikel-ilmiah')],
-  ['DataAbout', 'getDataBuku', page('buku')],
-  ['DataAbout', 'getDataNorvale', page('norvale-review')],
-  ['DataAbout', 'getDataPellucid', page('pellucid-letters')],
-  ['DataAbout', 'getDataArkwell', page('arkwell-quarterly-in-development')],
-  ['DataAnggota', 'getDefinitionAnggota', page('anggota')],
-  ['DataAnggota', 'getDataDosen', page('dosen')],
-  ['DataAnggota', 'getDataStaff', page('staff')],
-  ['DataInformasi', 'getDataBerita', page('berita')],
-  ['DataInformasi', 'getDataKompetisi', page('kompetisi')],
-  ['DataInformasi', 'getDataSeminar', page('seminar-call-for-paper')],
-  ['DataInformasi', 'getDataWorkshop', page('workshop')],
-  ['DataPartner', 'getDataPartner', page('partner-kerjasama')],
-  ['PosterData', 'getPoster', page('poster-penelitian')],
-  ['TopicRisetData', 'getDataDefinitionPenelitian', page('penelitian')],
-  ['TopicRisetData', 'getDataAga', page('adaptive-game-ai')],
-  ['TopicRisetData', 'getDataBipcv', page('biometric-image-processing-computer-vision')],
-  ['TopicRisetData', 'getDataCifl', page('computational-intelligence-fuzzy-logic')],
-  ['TopicRisetData', 'getDataKddir', page('knowledge-discovery-in-database-information-retrieval')],
-  [
-    'TopicRisetData',
-    'getDataSrssnlp',
-    page('speech-recognition-speech-synthesis-natural-language-processing'),
-  ],
-];
-
-function getter(catalogue: Catalogue, className: string, name: string): () => Promise<unknown> {
-  const owner = catalogue[className as keyof Catalogue] as unknown as Record<
+// A getter of the table ('DataAbout.getDataBuku') in this catalogue.
+function getter(catalogue: Service, full: string): () => Promise<unknown> {
+  const [className, name] = splitGetter(full);
+  const owner = catalogue[className as keyof Service] as unknown as Record<
     string,
     () => Promise<unknown>
   >;
@@ -60,37 +26,33 @@ afterEach(async () => {
 afterAll(() => site.close());
 
 describe('every source', () => {
-  test.each(sources)(
-    '%s.%s yields the content of its one request',
-    async (className, name, request) => {
-      const catalogue = freshCatalogue();
-      const value = await getter(catalogue, className, name)();
-      expect(await site.counts()).toEqual({ [request]: 1 });
-      if (className === 'PostData') {
-        const Record = name === 'getBeranda' ? catalogue.HomeModel : catalogue.PostModel;
-        expect(Array.isArray(value)).toBe(true);
-        const list = value as InstanceType<typeof Record>[];
-        expect(list.length).toBeGreaterThan(0);
-        for (const post of list) {
-          expect(post).toBeInstanceOf(Record);
-          expect(post.title).not.toBe('');
-        }
-      } else {
-        expect(typeof value).toBe('string');
-        expect(value).toMatch(/<\w+/);
+  test.each(appTable.sources)('$getter yields the content of its one request', async (source) => {
+    const catalogue = freshService(site.url);
+    const value = await getter(catalogue, source.getter)();
+    expect(await site.counts()).toEqual({ [requestPath(source.getter)]: 1 });
+    if (!('slug' in source)) {
+      expect(Array.isArray(value)).toBe(true);
+      const list = value as InstanceType<typeof catalogue.PostModel>[];
+      expect(list.length).toBeGreaterThan(0);
+      for (const post of list) {
+        expect(post).toBeInstanceOf(catalogue.PostModel);
+        expect(post.title).not.toBe('');
       }
-    },
-  );
+    } else {
+      expect(typeof value).toBe('string');
+      expect(value).toMatch(/<\w+/);
+    }
+  });
 
   test('the per-page count is 100', () => {
-    expect(freshCatalogue().perPage).toBe(100);
+    expect(freshService(site.url).perPage).toBe(100);
   });
 
   test('nothing is fetched before a getter is called', async () => {
     // Every request goes through fetch, so no call at all means none was started, now or later.
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
-      freshCatalogue();
+      freshService(site.url);
       await new Promise((resolve) => setImmediate(resolve));
       expect(fetchSpy).not.toHaveBeenCalled();
       expect(await site.counts()).toEqual({});
@@ -102,27 +64,29 @@ describe('every source', () => {
 
 describe('the sharing rule', () => {
   test('ten calls of a post-list getter: one request, ten new results, one list object', async () => {
-    const { PostData } = freshCatalogue();
+    const { PostData } = freshService(site.url);
     const results = Array.from({ length: 10 }, () => PostData.getTools());
     expect(new Set(results).size).toBe(10);
     const lists = await Promise.all(results);
     for (const list of lists) expect(list).toBe(lists[0]);
     expect(await PostData.getTools()).toBe(lists[0]);
-    expect(await site.counts()).toEqual({ [posts('categories=9&_embed&per_page=100')]: 1 });
+    expect(await site.counts()).toEqual({ [requestPath('PostData.getTools')]: 1 });
   });
 
   test('a page screen created a second time gets the same text without a request', async () => {
-    const { TopicRisetData } = freshCatalogue();
+    const { TopicRisetData } = freshService(site.url);
     const first = await TopicRisetData.getDataDefinitionPenelitian();
     const second = await TopicRisetData.getDataDefinitionPenelitian();
     expect(second).toBe(first);
-    expect(await site.counts()).toEqual({ [page('penelitian')]: 1 });
+    expect(await site.counts()).toEqual({
+      [requestPath('TopicRisetData.getDataDefinitionPenelitian')]: 1,
+    });
   });
 
   test('a failed source fails again with the same error after the site has recovered', async () => {
-    const { PostData, DataInformasi, LoadFailure } = freshCatalogue();
-    await site.setFault(posts('per_page=100'), { status: 500, body: 'down' });
-    await site.setFault(page('berita'), { drop: 'before-headers' });
+    const { PostData, DataInformasi, LoadFailure } = freshService(site.url);
+    await site.setFault(requestPath('PostData.getBeranda'), { status: 500, body: 'down' });
+    await site.setFault(requestPath('DataInformasi.getDataBerita'), { drop: 'before-headers' });
     const listError = await PostData.getBeranda().catch((error: unknown) => error);
     const pageError = await DataInformasi.getDataBerita().catch((error: unknown) => error);
     expect(listError).toBeInstanceOf(LoadFailure);
@@ -134,49 +98,28 @@ describe('the sharing rule', () => {
     expect(await site.counts()).toEqual({});
   });
 
-  test.each([
-    [
-      'journal',
-      ['getDataArkwell', 'getDataNorvale', 'getDataPellucid'],
-      ['arkwell-quarterly-in-development', 'norvale-review', 'pellucid-letters'],
-      'DataAbout',
-    ],
-    [
-      'research topic',
-      ['getDataAga', 'getDataBipcv', 'getDataCifl', 'getDataKddir', 'getDataSrssnlp'],
-      [
-        'adaptive-game-ai',
-        'biometric-image-processing-computer-vision',
-        'computational-intelligence-fuzzy-logic',
-        'knowledge-discovery-in-database-information-retrieval',
-        'speech-recognition-speech-synthesis-natural-language-processing',
-      ],
-      'TopicRisetData',
-    ],
-  ])(
-    'the %s pages are requested together, in order, each once',
-    async (_name, names, slugs, className) => {
-      const catalogue = freshCatalogue();
-      for (const slug of slugs) await site.setFault(page(slug), { delayMs: 300 });
+  test.each(subTopicRows.map((row) => [row.screen, row.subTabs.map((tab) => tab.source)] as const))(
+    'the pages of %s are requested together, in order, each once',
+    async (_screen, getters) => {
+      const catalogue = freshService(site.url);
+      const paths = getters.map(requestPath);
+      // Held open until released, so that none can have settled when the last one goes out.
+      for (const path of paths) await site.setFault(path, { hold: true });
       // Watches the real requests go out; it passes every call on to the real fetch.
       const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
-      const results = names.map((name) => getter(catalogue, className, name)());
+      const results = getters.map((name) => getter(catalogue, name)());
       const started = fetchSpy.mock.calls.map(([address]) => String(address));
-      expect(started).toEqual(slugs.map((slug) => site.url + page(slug)));
+      expect(started).toEqual(paths.map((path) => site.url + path));
 
       let settled = 0;
       for (const result of results) void result.then(() => settled++);
-      await waitFor(async () => Object.keys(await site.counts()).length === slugs.length);
+      await Promise.all(paths.map((path) => site.requested(path)));
       expect(settled).toBe(0);
+      for (const path of paths) expect(await site.release(path)).toBe(1);
       const texts = await Promise.all(results);
-      expect(new Set(texts).size).toBe(slugs.length);
-      expect(await site.counts()).toEqual(Object.fromEntries(slugs.map((slug) => [page(slug), 1])));
+      expect(new Set(texts).size).toBe(paths.length);
+      expect(await site.counts()).toEqual(Object.fromEntries(paths.map((path) => [path, 1])));
     },
   );
 });
-
-// Polls the site's request log; a request that never comes fails by the test's timeout.
-async function waitFor(condition: () => Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setImmediate(resolve));
-}

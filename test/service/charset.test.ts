@@ -1,7 +1,7 @@
-import { AboutModel } from '@/model/about_model';
 import { CharsetError, charsetOf, decodeBody, decodeUtf8Strict } from '@/model/charset';
 
 import { startDemoSite, type DemoSite } from './demo_site';
+import { freshService, type Service } from './fresh_service';
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
 const bytes = (...values: number[]) => Buffer.from(values);
@@ -84,8 +84,10 @@ describe('decoding an answer body by its charset', () => {
 
 describe('a page answer labelled with a charset, over HTTP', () => {
   let site: DemoSite;
+  let service: Service;
   beforeAll(async () => {
     site = await startDemoSite();
+    service = freshService(site.url);
   });
   afterAll(() => site.close());
 
@@ -95,8 +97,9 @@ describe('a page answer labelled with a charset, over HTTP', () => {
       contentType,
       body: Buffer.concat([utf8('[{"content":{"rendered":"'), body, utf8('"}}]')]),
     });
-    const text = AboutModel.getAbout('buku');
+    const text = service.AboutModel.getAbout('buku');
     if (typeof expected === 'string') await expect(text).resolves.toBe(expected);
-    else await expect(text).rejects.toThrow(expected);
+    // The service's own error class: it was loaded anew for this site.
+    else await expect(text).rejects.toBeInstanceOf(service.CharsetError);
   });
 });

@@ -3,6 +3,8 @@
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
+import { pageSources, postSources } from '../app_table';
+
 import { startDemoSite, type DemoSite } from './demo_site';
 
 type WpObject = {
@@ -15,30 +17,8 @@ type WpObject = {
   _embedded?: Record<string, unknown>;
 };
 
-const pageSlugs = [
-  'tentang',
-  'artikel-ilmiah',
-  'buku',
-  'norvale-review',
-  'pellucid-letters',
-  'arkwell-quarterly-in-development',
-  'anggota',
-  'dosen',
-  'staff',
-  'berita',
-  'kompetisi',
-  'seminar-call-for-paper',
-  'workshop',
-  'partner-kerjasama',
-  'poster-penelitian',
-  'penelitian',
-  'adaptive-game-ai',
-  'biometric-image-processing-computer-vision',
-  'computational-intelligence-fuzzy-logic',
-  'knowledge-discovery-in-database-information-retrieval',
-  'speech-recognition-speech-synthesis-natural-language-processing',
-];
-const categories = [3, 4, 5, 8, 9];
+const pageSlugs = pageSources.map((source) => source.slug);
+const categories = postSources.flatMap((source) => ('category' in source ? [source.category] : []));
 
 let site: DemoSite;
 beforeAll(async () => {
@@ -245,19 +225,34 @@ describe('test hooks', () => {
     await expect(response.text()).rejects.toThrow();
   });
 
-  test('a delayed answer is held back once the request has arrived', async () => {
-    await site.setFault(dosen, { delayMs: 60_000 });
-    const abort = new AbortController();
+  test('a held request stays open, across a reset, until the test releases it', async () => {
+    await site.setFault(dosen, { hold: true, status: 500 });
     let settled = false;
-    const answer = get(dosen, { signal: abort.signal }).finally(() => {
+    const answer = get(dosen).finally(() => {
       settled = true;
     });
-    // The site's request log, asked until it shows the request.
-    while ((await site.counts())[dosen] === undefined);
-    expect(await site.counts()).toEqual({ [dosen]: 1 });
+    await site.requested(dosen);
+    await site.reset();
+    // A second request for the path, no longer faulted, is answered at once.
+    expect((await get(dosen)).status).toBe(200);
     expect(settled).toBe(false);
-    abort.abort();
-    await expect(answer).rejects.toThrow();
+
+    expect(await site.release(dosen)).toBe(1);
+    expect((await answer).status).toBe(500);
+    expect(await site.release(dosen)).toBe(0);
+  });
+
+  test('the request log waits for the count it is asked for', async () => {
+    let second = false;
+    const seenTwice = site.requested(dosen, 2).then(() => {
+      second = true;
+    });
+    await (await get(dosen)).arrayBuffer();
+    await site.requested(dosen);
+    expect(second).toBe(false);
+    await (await get(dosen)).arrayBuffer();
+    await seenTwice;
+    expect(await site.counts()).toEqual({ [dosen]: 2 });
   });
 
   test('a connection dropped before the headers fails the request', async () => {

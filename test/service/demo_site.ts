@@ -10,13 +10,18 @@ export type Fault = {
   status?: number;
   contentType?: string | null;
   body?: string | Buffer;
-  delayMs?: number;
+  // No answer until release(); a reset leaves it held, the client giving up ends it.
+  hold?: boolean;
   drop?: 'mid-body' | 'before-headers';
 };
 
 export type DemoSite = {
   url: string;
   counts(): Promise<Record<string, number>>;
+  // Resolves once the site has had `count` requests for the path and query since the last reset.
+  requested(path: string, count?: number): Promise<void>;
+  // Lets the requests held for the path be answered; resolves with their number.
+  release(path: string): Promise<number>;
   setFault(path: string, fault: Fault): Promise<void>;
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -24,7 +29,7 @@ export type DemoSite = {
 
 const serverScript = join(__dirname, '..', '..', 'site', 'server.mjs');
 
-// Starts the site on a free loopback port and points the content service at it.
+// Starts the site on a free loopback port; a service built for its `url` reads it.
 export async function startDemoSite(): Promise<DemoSite> {
   const child = spawn(
     process.execPath,
@@ -34,7 +39,6 @@ export async function startDemoSite(): Promise<DemoSite> {
     },
   );
   const url = await announcedAddress(child);
-  process.env.EXPO_PUBLIC_SITE_URL = url;
 
   const hook = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
     const response = await fetch(url + path, {
@@ -50,6 +54,13 @@ export async function startDemoSite(): Promise<DemoSite> {
     url,
     counts: async () =>
       (await (await hook('GET', '/__test/counts')).json()) as Record<string, number>,
+    async requested(path, count = 1) {
+      const query = new URLSearchParams({ path, count: String(count) });
+      await (await hook('GET', `/__test/requested?${query}`)).arrayBuffer();
+    },
+    release: async (path) =>
+      ((await (await hook('POST', '/__test/release', { path })).json()) as { released: number })
+        .released,
     async setFault(path, { body, ...rest }) {
       const fault =
         body === undefined

@@ -1,5 +1,7 @@
+import { requestPath, splitGetter } from '../app_table';
+
 import { startDemoSite, type DemoSite, type Fault } from './demo_site';
-import { freshCatalogue, type Catalogue } from './fresh_catalogue';
+import { freshService, type Service } from './fresh_service';
 
 // Every broken answer of the shared fault table, laid over one source of each screen kind. The
 // single fetchers' own rules are tested beside them; this is the cross-product through the
@@ -23,63 +25,42 @@ type Source = {
   screen: string;
   kind: Kind;
   path: string;
-  get: (catalogue: Catalogue) => Promise<unknown>;
+  get: (catalogue: Service) => Promise<unknown>;
 };
 
-const page = (slug: string) => `/wp-json/wp/v2/pages?slug=${slug}`;
-
-// One source of each screen kind.
-const sources: Source[] = [
-  {
-    screen: 'page tab (Artikel Ilmiah)',
-    kind: 'page',
-    path: page('artikel-ilmiah'),
-    get: (c) => c.DataAbout.getDataArtikel(),
-  },
-  {
-    screen: 'fixed page tab (Dosen)',
-    kind: 'page',
-    path: page('dosen'),
-    get: (c) => c.DataAnggota.getDataDosen(),
-  },
-  {
-    screen: 'full-screen page (Penelitian)',
-    kind: 'page',
-    path: page('penelitian'),
-    get: (c) => c.TopicRisetData.getDataDefinitionPenelitian(),
-  },
-  {
-    screen: 'poster page',
-    kind: 'page',
-    path: page('poster-penelitian'),
-    get: (c) => c.PosterData.getPoster(),
-  },
-  {
-    screen: 'sub-topic page (Adaptive Game AI)',
-    kind: 'page',
-    path: page('adaptive-game-ai'),
-    get: (c) => c.TopicRisetData.getDataAga(),
-  },
-  {
-    screen: 'post list (Tools)',
-    kind: 'posts',
-    path: '/wp-json/wp/v2/posts?categories=9&_embed&per_page=100',
-    get: (c) => c.PostData.getTools(),
-  },
-  {
-    screen: 'Home feed',
-    kind: 'posts',
-    path: '/wp-json/wp/v2/posts?per_page=100',
-    get: (c) => c.PostData.getBeranda(),
-  },
-];
+// One source of each screen kind, by its getter in the app table.
+const sources: Source[] = (
+  [
+    ['page tab (Artikel Ilmiah)', 'page', 'DataAbout.getDataArtikel'],
+    ['fixed page tab (Dosen)', 'page', 'DataAnggota.getDataDosen'],
+    ['full-screen page (Penelitian)', 'page', 'TopicRisetData.getDataDefinitionPenelitian'],
+    ['poster page', 'page', 'PosterData.getPoster'],
+    ['sub-topic page (Adaptive Game AI)', 'page', 'TopicRisetData.getDataAga'],
+    ['post list (Tools)', 'posts', 'PostData.getTools'],
+    ['Home feed', 'posts', 'PostData.getBeranda'],
+  ] as const
+).map(([screen, kind, getter]) => {
+  const [className, name] = splitGetter(getter);
+  return {
+    screen,
+    kind,
+    path: requestPath(getter),
+    get: (catalogue) => {
+      const owner = catalogue[className as keyof Service] as unknown as Record<
+        string,
+        () => Promise<unknown>
+      >;
+      return owner[name]!();
+    },
+  };
+});
 
 type Outcome =
   { state: 'value'; value: unknown } | { state: 'error'; error: unknown } | { state: 'pending' };
 
-// A source expected to settle is simply awaited (a hang fails by the test's timeout). One the site
-// holds back is looked at a turn of the event loop after the site has its request (asked again,
-// at once): no answer has been sent, so nothing can have settled it.
+// A source expected to settle is simply awaited (a hang fails by the test's timeout). One whose
+// request the site holds open is looked at once the site has that request: no answer has been
+// sent, and none will be, so nothing can have settled it.
 async function outcomeOf(result: Promise<unknown>, held?: { path?: string }): Promise<Outcome> {
   let outcome: Outcome = { state: 'pending' };
   const settled = result.then(
@@ -94,9 +75,7 @@ async function outcomeOf(result: Promise<unknown>, held?: { path?: string }): Pr
     await settled;
     return outcome;
   }
-  while (held.path !== undefined && (await site.counts())[held.path] === undefined) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  if (held.path !== undefined) await site.requested(held.path);
   await new Promise((resolve) => setImmediate(resolve));
   return outcome;
 }
@@ -157,7 +136,7 @@ afterAll(async () => {
 describe('fault matrix', () => {
   test.each(cases)('%s → %s', async (faultName, screen, fault, source, other) => {
     try {
-      const catalogue = freshCatalogue();
+      const catalogue = freshService(site.url);
       await site.setFault(source.path, fault.fault(source.kind));
 
       const expected = fault.expect[source.kind];

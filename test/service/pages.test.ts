@@ -1,12 +1,7 @@
-import { AboutModel } from '@/model/about_model';
-import { AnggotaModel } from '@/model/anggota_model';
-import { LoadFailure } from '@/model/errors';
-import { InformasiModel } from '@/model/informasi_model';
-import { PartnerModel } from '@/model/partner_model';
-import { PosterModel, rewritePoster } from '@/model/poster_model';
-import { TopicRisetModel } from '@/model/topic_of_riset_model';
+import { rewritePoster } from '@/model/poster_model';
 
 import { startDemoSite, type DemoSite } from './demo_site';
+import { freshService, type Service } from './fresh_service';
 
 const pagePath = (slug: string) => `/wp-json/wp/v2/pages?slug=${slug}`;
 const answer = (...contents: unknown[]) =>
@@ -40,19 +35,21 @@ describe('the poster rewrite', () => {
 
 describe('fetching a page', () => {
   let site: DemoSite;
+  let service: Service;
   beforeAll(async () => {
     site = await startDemoSite();
+    service = freshService(site.url);
   });
   afterEach(() => site.reset());
   afterAll(() => site.close());
 
   const fetchers: [string, (slug: string) => Promise<string>][] = [
-    ['AboutModel.getAbout', AboutModel.getAbout],
-    ['AnggotaModel.getAnggota', AnggotaModel.getAnggota],
-    ['InformasiModel.getInformasi', InformasiModel.getInformasi],
-    ['PartnerModel.getPartner', PartnerModel.getPartner],
-    ['TopicRisetModel.getRiset', TopicRisetModel.getRiset],
-    ['PosterModel.getPoster', PosterModel.getPoster],
+    ['AboutModel.getAbout', (slug) => service.AboutModel.getAbout(slug)],
+    ['AnggotaModel.getAnggota', (slug) => service.AnggotaModel.getAnggota(slug)],
+    ['InformasiModel.getInformasi', (slug) => service.InformasiModel.getInformasi(slug)],
+    ['PartnerModel.getPartner', (slug) => service.PartnerModel.getPartner(slug)],
+    ['TopicRisetModel.getRiset', (slug) => service.TopicRisetModel.getRiset(slug)],
+    ['PosterModel.getPoster', (slug) => service.PosterModel.getPoster(slug)],
   ];
 
   test.each(fetchers)(
@@ -69,7 +66,7 @@ describe('fetching a page', () => {
     '%s: status 404 with an error object is the load failure',
     async (_name, fetchPage) => {
       await site.setFault(pagePath('dosen'), { status: 404, body: '{"code":"rest_no_route"}' });
-      await expect(fetchPage('dosen')).rejects.toBeInstanceOf(LoadFailure);
+      await expect(fetchPage('dosen')).rejects.toBeInstanceOf(service.LoadFailure);
     },
   );
 
@@ -83,7 +80,7 @@ describe('fetching a page', () => {
     ['an object', answer({ rendered: { a: [1] } }), '{"a":[1]}'],
   ])('"rendered" holding %s', async (_name, body, expected) => {
     await site.setFault(pagePath('staff'), { body });
-    await expect(AnggotaModel.getAnggota('staff')).resolves.toBe(expected);
+    await expect(service.AnggotaModel.getAnggota('staff')).resolves.toBe(expected);
   });
 
   test.each([
@@ -101,10 +98,10 @@ describe('fetching a page', () => {
     ['bad JSON', '[{"content":', SyntaxError, /JSON/],
   ])('an answer of %s fails, not with the load failure', async (_name, body, kind, message) => {
     await site.setFault(pagePath('staff'), { body });
-    const fetched = AnggotaModel.getAnggota('staff');
+    const fetched = service.AnggotaModel.getAnggota('staff');
     await expect(fetched).rejects.toBeInstanceOf(kind);
     await expect(fetched).rejects.toThrow(message);
-    await expect(fetched).rejects.not.toBeInstanceOf(LoadFailure);
+    await expect(fetched).rejects.not.toBeInstanceOf(service.LoadFailure);
   });
 
   const patterns =
@@ -114,18 +111,18 @@ describe('fetching a page', () => {
     const body = answer({ rendered: patterns });
     await site.setFault(pagePath('poster-penelitian'), { body });
     await site.setFault(pagePath('partner-kerjasama'), { body });
-    await expect(PosterModel.getPoster('poster-penelitian')).resolves.toBe(
+    await expect(service.PosterModel.getPoster('poster-penelitian')).resolves.toBe(
       '<img src="%SITE%/a.jpg" width="auto" max-height="900px"><div style="width: auto; margin-bottom: 20px;"></div>',
     );
-    await expect(PartnerModel.getPartner('partner-kerjasama')).resolves.toBe(patterns);
+    await expect(service.PartnerModel.getPartner('partner-kerjasama')).resolves.toBe(patterns);
   });
 
   test("the demo site's poster page loses its thumbnail pieces", async () => {
-    const raw = await AboutModel.getAbout('poster-penelitian');
+    const raw = await service.AboutModel.getAbout('poster-penelitian');
     for (const piece of ['-150x150', 'width="150" height="150"', 'width: 33%;']) {
       expect(raw).toContain(piece);
     }
-    const poster = await PosterModel.getPoster('poster-penelitian');
+    const poster = await service.PosterModel.getPoster('poster-penelitian');
     expect(poster).not.toMatch(/-150x150|width="150" height="150"|width: 33%;/);
     expect(poster).toContain('width="auto" max-height="900px"');
     expect(poster).toContain('width: auto; margin-bottom: 20px;');

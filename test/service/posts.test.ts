@@ -1,9 +1,8 @@
-import { LoadFailure } from '@/model/errors';
 import { HomeModel } from '@/model/home_model';
 import { PostModel } from '@/model/post_model';
-import { categoryPostsAddress, latestPostsAddress, pageAddress } from '@/model/site_request';
 
 import { startDemoSite, type DemoSite } from './demo_site';
+import { freshService, type Service } from './fresh_service';
 
 // A post as WordPress sends it, with the members the records do not read.
 function wpPost(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -27,22 +26,26 @@ function wpPost(overrides: Record<string, unknown> = {}): Record<string, unknown
 }
 
 describe('addresses', () => {
-  const saved = process.env.EXPO_PUBLIC_SITE_URL;
-  afterAll(() => {
-    process.env.EXPO_PUBLIC_SITE_URL = saved;
-  });
-
-  test('are the three forms, built from the base address read at each call', () => {
-    process.env.EXPO_PUBLIC_SITE_URL = 'http://lab.example';
-    expect(latestPostsAddress(100)).toBe('http://lab.example/wp-json/wp/v2/posts?per_page=100');
-    expect(categoryPostsAddress(8, 100)).toBe(
+  test('are the three forms, built from the base address the build was given', () => {
+    const lab = freshService('http://lab.example');
+    expect(lab.latestPostsAddress(100)).toBe('http://lab.example/wp-json/wp/v2/posts?per_page=100');
+    expect(lab.categoryPostsAddress(8, 100)).toBe(
       'http://lab.example/wp-json/wp/v2/posts?categories=8&_embed&per_page=100',
     );
-    expect(pageAddress('seminar-call-for-paper')).toBe(
+    expect(lab.pageAddress('seminar-call-for-paper')).toBe(
       'http://lab.example/wp-json/wp/v2/pages?slug=seminar-call-for-paper',
     );
-    process.env.EXPO_PUBLIC_SITE_URL = 'http://10.0.2.2:8765/';
-    expect(pageAddress('a b/c?d')).toBe('http://10.0.2.2:8765/wp-json/wp/v2/pages?slug=a b/c?d');
+  });
+
+  test.each([
+    ['a trailing slash', 'http://10.0.2.2:8765/', 'http://10.0.2.2:8765'],
+    ['blanks around it', '  http://lab.example//  ', 'http://lab.example'],
+    ['no setting', undefined, 'http://localhost:8765'],
+    ['an empty setting', ' ', 'http://localhost:8765'],
+  ])('a base address with %s', (_name, setting, base) => {
+    expect(freshService(setting).pageAddress('a b/c?d')).toBe(
+      `${base}/wp-json/wp/v2/pages?slug=a b/c?d`,
+    );
   });
 });
 
@@ -56,9 +59,9 @@ describe('building a record', () => {
     ['the title as rendered', {}, { title: 'Riset &amp; Inovasi &#8211; 2024' }],
     ['an empty title', { title: { rendered: '' } }, { title: '' }],
   ])('%s', (_name, overrides, expected) => {
-    for (const Record of [HomeModel, PostModel]) {
-      const record = Record.createListPosts(wpPost(overrides));
-      expect(record).toBeInstanceOf(Record);
+    for (const create of [HomeModel.createListPosts, PostModel.createListPosts]) {
+      const record = create(wpPost(overrides));
+      expect(record).toBeInstanceOf(PostModel);
       expect(record).toMatchObject(expected);
     }
   });
@@ -77,8 +80,10 @@ describe('building a record', () => {
 
 describe('fetching a post list', () => {
   let site: DemoSite;
+  let service: Service;
   beforeAll(async () => {
     site = await startDemoSite();
+    service = freshService(site.url);
   });
   afterEach(() => site.reset());
   afterAll(() => site.close());
@@ -86,11 +91,11 @@ describe('fetching a post list', () => {
   const category8 = '/wp-json/wp/v2/posts?categories=8&_embed&per_page=100';
 
   test('the latest posts: one request of the latest-posts form, HomeModel records', async () => {
-    const posts = await HomeModel.getPosts(100);
+    const posts = await service.HomeModel.getPosts(100);
     expect(await site.counts()).toEqual({ '/wp-json/wp/v2/posts?per_page=100': 1 });
     expect(posts.length).toBeGreaterThan(5);
     for (const post of posts) {
-      expect(post).toBeInstanceOf(HomeModel);
+      expect(post).toBeInstanceOf(service.PostModel);
       expect(post.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(post.content).toContain('<');
       expect(post.image).toBe('');
@@ -98,22 +103,22 @@ describe('fetching a post list', () => {
   });
 
   test('one category: one request of the category form, PostModel records', async () => {
-    const posts = await PostModel.getPosts(8, 100);
+    const posts = await service.PostModel.getPosts(8, 100);
     expect(await site.counts()).toEqual({ [category8]: 1 });
     expect(posts.length).toBeGreaterThan(0);
-    for (const post of posts) expect(post).toBeInstanceOf(PostModel);
+    for (const post of posts) expect(post).toBeInstanceOf(service.PostModel);
   });
 
   test('the list keeps the order of the answer', async () => {
     const answer = [wpPost({ id: 3 }), wpPost({ id: 1 }), wpPost({ id: 2 })];
     await site.setFault(category8, { body: JSON.stringify(answer) });
-    const posts = await PostModel.getPosts(8, 100);
+    const posts = await service.PostModel.getPosts(8, 100);
     expect(posts.map((post) => post.id)).toEqual(['3', '1', '2']);
   });
 
   test('an empty array is an empty list', async () => {
     await site.setFault(category8, { body: '[]' });
-    await expect(PostModel.getPosts(8, 100)).resolves.toEqual([]);
+    await expect(service.PostModel.getPosts(8, 100)).resolves.toEqual([]);
   });
 
   // The bodies would fail to decode or parse, so the load failure shows they were never read.
@@ -132,8 +137,8 @@ describe('fetching a post list', () => {
     [503, null, ''],
   ])('status %i fails with the load failure, body not read', async (status, contentType, body) => {
     await site.setFault(category8, { status, contentType, body });
-    const fetched = PostModel.getPosts(8, 100);
-    await expect(fetched).rejects.toBeInstanceOf(LoadFailure);
+    const fetched = service.PostModel.getPosts(8, 100);
+    await expect(fetched).rejects.toBeInstanceOf(service.LoadFailure);
     await expect(fetched).rejects.toThrow(new Error('Failed to load post'));
   });
 
@@ -173,7 +178,7 @@ describe('fetching a post list', () => {
     ['a post without "id"', JSON.stringify([wpPost({ id: undefined })]), /member "id"/],
   ])('%s fails the whole list with a type error', async (_name, body, message) => {
     await site.setFault(category8, { body });
-    const fetched = PostModel.getPosts(8, 100);
+    const fetched = service.PostModel.getPosts(8, 100);
     await expect(fetched).rejects.toBeInstanceOf(TypeError);
     await expect(fetched).rejects.toThrow(message);
   });
@@ -184,7 +189,7 @@ describe('fetching a post list', () => {
     ['empty', ''],
   ])('a body %s fails with the JSON reader error', async (_name, body) => {
     await site.setFault(category8, { body });
-    await expect(PostModel.getPosts(8, 100)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(service.PostModel.getPosts(8, 100)).rejects.toBeInstanceOf(SyntaxError);
   });
 
   test.each([
@@ -192,18 +197,15 @@ describe('fetching a post list', () => {
     ['in the middle of the body', 'mid-body' as const, 'terminated'],
   ])('a connection dropped %s fails with the HTTP client error', async (_name, drop, message) => {
     await site.setFault(category8, { drop });
-    const fetched = PostModel.getPosts(8, 100);
+    const fetched = service.PostModel.getPosts(8, 100);
     await expect(fetched).rejects.toThrow(message);
-    await expect(fetched).rejects.not.toBeInstanceOf(LoadFailure);
+    await expect(fetched).rejects.not.toBeInstanceOf(service.LoadFailure);
   });
 
   test('a server that is not there fails with the HTTP client error', async () => {
     const gone = await startDemoSite();
     await gone.close();
-    try {
-      await expect(HomeModel.getPosts(100)).rejects.toThrow('fetch failed');
-    } finally {
-      process.env.EXPO_PUBLIC_SITE_URL = site.url;
-    }
+    const { HomeModel: builtForGone } = freshService(gone.url);
+    await expect(builtForGone.getPosts(100)).rejects.toThrow('fetch failed');
   });
 });

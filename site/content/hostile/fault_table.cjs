@@ -202,9 +202,9 @@ const faults = [
     expect: { page: { text: 'Halaman besar' }, posts: { text: 'Kabar besar' } },
   },
   {
-    // Waiting is all a reader can do; the tests look while it is still under way.
-    name: 'an answer that takes 30 s',
-    fault: (kind) => ({ delayMs: 30000, contentType: jsonType, body: json(good(kind, 'Lambat')) }),
+    // Waiting is all a reader can do. The site holds the request open until the test resets it.
+    name: 'an answer that never comes',
+    fault: (kind) => ({ hold: true, contentType: jsonType, body: json(good(kind, 'Lambat')) }),
     expect: { page: 'pending', posts: 'pending' },
   },
   {

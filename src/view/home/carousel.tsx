@@ -12,6 +12,7 @@ import {
 
 import { ease } from '@/view/home/carousel_curves';
 import { type CarouselMotion, createCarouselMotion } from '@/view/home/carousel_motion';
+import { focusOn } from '@/view/shared/focus';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors } from '@/view/shared/tokens';
 
@@ -308,12 +309,6 @@ function Dot({ ref, index, faceStyle, holdFace, selected, onPress, onFocus, onBl
       <Animated.View ref={(element) => holdFace(index, element)} style={[styles.dot, face]} />
     </PressTarget>
   );
-}
-
-function focusOn(element: View | null | undefined) {
-  if (!element) return;
-  if (Platform.OS === 'web') (element as unknown as HTMLElement).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
 }
 
 const dotSize = 8;

@@ -40,7 +40,15 @@ export function CustomListTile({ icon, text, onTap, ref }: Props) {
 const styles = StyleSheet.create({
   inset: { paddingHorizontal: 8 },
   line: { borderBottomWidth: 1, borderBottomColor: colors.drawerLine },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  start: { flexDirection: 'row', alignItems: 'center' },
-  label: { marginLeft: 8, fontSize: 16 },
+  // 50 high at the default text size; a larger one grows the row, and a long label wraps
+  // beside its icons instead of pushing the arrow out.
+  row: {
+    minHeight: 50,
+    paddingVertical: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  start: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  label: { flexShrink: 1, marginLeft: 8, fontSize: 16 },
 });

@@ -8,6 +8,7 @@ import { HomeDrawer } from '@/view/home/home_drawer';
 import { afterPaint } from '@/view/shared/after_paint';
 import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
+import { mergeRefs } from '@/view/shared/merge_refs';
 import { PostListView } from '@/view/shared/post_list_view';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
@@ -41,7 +42,16 @@ export function Home() {
             // The drawer is shown after the frame that answers the tap.
             onPress={() => afterPaint(() => setDrawerOpen(true))}
           />
-          <Text style={styles.title} accessibilityRole="header" selectable={false}>
+          {/* The bar keeps its height, as the platform's app bars do (the drawer's swipe strip
+              and the tooltip are placed under it): the title is one line, and its size stops at
+              twice the default, Android's largest, where it still fills the bar. */}
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            selectable={false}
+            numberOfLines={1}
+            maxFontSizeMultiplier={2}
+          >
             QUORVINE
           </Text>
           <IconButton
@@ -111,11 +121,7 @@ function IconButton({ ref, icon, label, onPress, onLongPress }: IconButtonProps)
 
   return (
     <PressTarget
-      ref={(element) => {
-        setTitle(element);
-        if (typeof ref === 'function') ref(element);
-        else if (ref) ref.current = element;
-      }}
+      ref={mergeRefs(setTitle, ref)}
       style={styles.iconButton}
       onPress={onPress}
       onLongPress={onLongPress}

@@ -12,7 +12,6 @@ import {
   useState,
 } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   BackHandler,
   Image,
@@ -32,6 +31,7 @@ import { CustomListTile } from '@/view/home/custom_list_tile';
 import { useDrawerMotion } from '@/view/home/drawer_motion';
 import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
+import { focusOn } from '@/view/shared/focus';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts } from '@/view/shared/tokens';
 
@@ -83,7 +83,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
       if (!finished) return;
       if (open) {
         slidIn.current = true;
-        focusOn(firstEntry.current);
+        focusOn(firstEntry.current, inPlace);
       } else {
         setShown(false);
       }
@@ -93,7 +93,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   // Focus goes back to the drawer button once the drawer has been closed, not before it opened.
   const wasOpen = useRef(open);
   useEffect(() => {
-    if (wasOpen.current && !open) focusOn(returnFocusTo.current);
+    if (wasOpen.current && !open) focusOn(returnFocusTo.current, inPlace);
     wasOpen.current = open;
   }, [open, returnFocusTo]);
 
@@ -104,7 +104,7 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
     useCallback(() => {
       if (!open) return undefined;
       // After the frame that shows Home again: focusing forces its layout at once.
-      if (slidIn.current) afterPaint(() => focusOn(firstEntry.current));
+      if (slidIn.current) afterPaint(() => focusOn(firstEntry.current, inPlace));
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         onOpenChange(false);
         return true;
@@ -228,6 +228,9 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
 
 const drawerWidth = 304;
 
+// The panel may still be sliding in from off-screen: focusing must not scroll anything.
+const inPlace = { preventScroll: true };
+
 // Runs `run` once the app is idle, or a moment later where the platform has no idle callback;
 // returns the cancel.
 function whenIdle(run: () => void): () => void {
@@ -237,13 +240,6 @@ function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, 500);
   return () => clearTimeout(timer);
-}
-
-function focusOn(element: View | null | undefined) {
-  if (!element) return;
-  // The panel may still be sliding in from off-screen: focusing must not scroll anything.
-  if (Platform.OS === 'web') (element as unknown as HTMLElement).focus({ preventScroll: true });
-  else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
 }
 
 // Tab past the last control of the drawer comes round to its first, and Shift+Tab the other way;
@@ -305,5 +301,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   logo: { width: 70, height: 70 },
-  university: { margin: 15, color: colors.white, fontSize: 16, fontFamily: fonts.lato },
+  university: {
+    margin: 15,
+    color: colors.white,
+    fontSize: 16,
+    fontFamily: fonts.lato,
+    textAlign: 'center',
+  },
 });

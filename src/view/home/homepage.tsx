@@ -106,7 +106,14 @@ const BottomItem = memo(function BottomItem({
       aria-selected={selected}
     >
       {icon}
-      <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+      {/* One line, as the platform's bars keep it; at a large text size it is drawn smaller to
+          fit its fifth of the width whole, and cut only below half its size. */}
+      <Text
+        style={[styles.label, selected && styles.selectedLabel]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+      >
         {destination.label}
       </Text>
     </PressTarget>
@@ -125,7 +132,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
   },
   items: { flexDirection: 'row' },
-  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  // The bar's height at the default text size; it grows with a larger one.
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.lato, fontSize: 12, color: colors.black, marginTop: 2 },
   selectedLabel: { fontSize: 14 },
 });

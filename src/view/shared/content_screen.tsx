@@ -7,8 +7,8 @@ import { SubTopicView } from '@/view/shared/sub_topic_view';
 
 const screens = new WeakMap<Content, ComponentType>();
 
-// The screen of one row of the app map. The same row always gives the same component, so a named
-// screen and the section tab showing it are one screen type.
+// The screen of one row of the app map, named after the row's screen. A row always gives the same
+// component, so asking for it again never yields a new type that React would mount afresh.
 export function contentScreen(content: Content): ComponentType {
   let Screen = screens.get(content);
   if (Screen === undefined) {

@@ -2,6 +2,9 @@ import { defaultHTMLElementModels, isDomElement, isDomText, Element } from '@nat
 import { Document } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
+import { readGraphicText } from '@/view/shared/html_graphic_text';
+import { mediaStandIn } from '@/view/shared/html_media';
+
 // How the HTML view reads content before the renderer sees it: as a browser's parser and
 // stylesheet would, so that the words a browser shows are the words the app shows. The renderer
 // only knows a well-formed document of the elements it has models for.
@@ -9,8 +12,9 @@ import { parseDocument } from 'htmlparser2';
 type DomNode = Element['children'][number];
 type ParentNode = Document | Element;
 
-// Elements whose content a reader never sees here: media, embeds, scripts, styles, forms and
-// their controls, and what a browser keeps out of view (metadata, templates, closed dialogs).
+// Elements whose content a reader never sees here: media and embeds (those with an address to
+// open become cards before this list is read), scripts, styles, forms and their controls, and
+// what a browser keeps out of view (metadata, templates, closed dialogs).
 const leftOutTags = new Set([
   'script',
   'style',
@@ -35,7 +39,6 @@ const leftOutTags = new Set([
   'track',
   'bgsound',
   'canvas',
-  'svg',
   'form',
   'input',
   'button',
@@ -137,7 +140,13 @@ export function normaliseContent(document: Document): Document {
         pushInOrder(pending, node.children);
         node.children = [];
       }
+      const media = mediaStandIn(node);
+      if (media !== undefined) {
+        if (media !== null) kept.push(media);
+        continue;
+      }
       if (isLeftOut(node)) continue;
+      readGraphicText(node);
       if (documentTags.has(node.name)) {
         pushInOrder(pending, node.children);
         continue;

@@ -1,6 +1,8 @@
 import {
   Document,
   Element,
+  HTMLContentModel,
+  HTMLElementModel,
   IMGElementContentLoading,
   IMGElementContentSuccess,
   RenderHTMLConfigProvider,
@@ -10,6 +12,7 @@ import {
   TRenderEngineProvider,
   isDomElement,
   isDomText,
+  useContentWidth,
   useIMGElementProps,
   useIMGElementState,
   type CustomBlockRenderer,
@@ -44,6 +47,8 @@ import {
 } from 'react-native';
 
 import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
+import { mediaTagName } from '@/view/shared/html_media';
+import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
 
 export type HtmlTextStyle = MixedStyleDeclaration;
@@ -94,7 +99,11 @@ export function HtmlView({
 
   return (
     <ContainedFailure key={html}>
-      <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles}>
+      <TRenderEngineProvider
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        customHTMLElementModels={mediaElementModels}
+      >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <Taps.Provider value={taps}>
             <HtmlBlocks html={html} contentWidth={contentWidth} list={list} />
@@ -410,10 +419,26 @@ function pickMarkerStyle(text: TNode['styles']['nativeTextFlow']): TextStyle {
   return { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } as TextStyle;
 }
 
+// The element that stands for a medium: a block with nothing inside.
+const mediaElementModels = {
+  [mediaTagName]: HTMLElementModel.fromCustomModel({
+    tagName: mediaTagName,
+    contentModel: HTMLContentModel.block,
+  }),
+};
+
+// A screen that opens links opens media: both leave the app for an address of the content.
+const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const { onLinkPress } = useContext(Taps);
+  const width = useContentWidth();
+  return <MediaCard attributes={tnode.attributes} onOpen={onLinkPress} maxWidth={width} />;
+};
+
 const renderers: CustomTagRendererRecord = {
   a: LinkRenderer,
   img: ImageRenderer,
   ol: OrderedListRenderer,
+  [mediaTagName]: MediaRenderer,
 };
 
 // A page that still throws while rendering loses only its own view, never the app.

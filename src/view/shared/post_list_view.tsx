@@ -1,18 +1,17 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
-import type { PostFields } from '@/model/post_record';
+import type { PostModel } from '@/model/post_model';
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { homeFeed, type PostListContent } from '@/view/app_map';
 import { afterPaint } from '@/view/shared/after_paint';
@@ -33,7 +32,7 @@ export type PostListSource = PostListContent | 'beranda';
 // screen while a rebuild's new result settles.
 export function PostListView({ source }: { source: PostListSource }) {
   const { source: getter, layout } = source === 'beranda' ? homeFeed : source;
-  const pending = usePending<readonly PostFields[]>(getter());
+  const pending = usePending<readonly PostModel[]>(getter());
 
   if (pending.state === 'waiting') return <LoadingIndicator placement="centre" size="large" />;
   return <PostCards posts={pending.value} layout={layout} />;
@@ -47,22 +46,22 @@ export function postMap(title: string, image: string, date: string, content: str
 // Virtualised: only the cards in view and a small window around them are mounted. Cards come in
 // batches of four after the first screenful: a batch is one task, rendered and committed at once,
 // and four keep it short enough for a slow phone to answer a tap in between.
-function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: Layout }) {
+function PostCards({ posts, layout }: { posts: readonly PostModel[]; layout: Layout }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = useCallback(
     (post: PostMap) => afterPaint(() => navigation.push('PostView', { post })),
     [navigation],
   );
-  const [listRef, onScroll] = useScrollRestore();
+  const grid = useGridSizes();
 
-  const renderItem: ListRenderItem<PostFields> = useCallback(
+  const renderItem: ListRenderItem<PostModel> = useCallback(
     ({ item }) =>
       layout === 'grid' ? (
-        <GridCard record={item} onOpen={open} />
+        <GridCard record={item} onOpen={open} sizes={grid} />
       ) : (
         <ListCard record={item} onOpen={open} />
       ),
-    [layout, open],
+    [layout, open, grid],
   );
 
   return (
@@ -76,40 +75,24 @@ function PostCards({ posts, layout }: { posts: readonly PostFields[]; layout: La
       maxToRenderPerBatch={4}
       windowSize={5}
       style={styles.list}
-      ref={listRef}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
     />
   );
 }
 
-// The browser's stack hides covered screens with display: none, which throws their scroll offset
-// away; the offset is kept here and put back when the list is on top again. Phones keep it anyway.
-function useScrollRestore() {
-  const ref = useRef<FlatList<PostFields>>(null);
-  const offset = useRef(0);
-  const focused = useRef(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      if (Platform.OS === 'web' && offset.current > 0) {
-        ref.current?.scrollToOffset({ offset: offset.current, animated: false });
-      }
-      return () => {
-        focused.current = false;
-      };
-    }, []),
+// The grid's cells are square, and grow when the reader's text size needs more: the text box is
+// 80 high at the default size and scales with the text in it. Only a change of window size or text
+// size renders the cards again.
+function useGridSizes() {
+  const { width, fontScale } = useWindowDimensions();
+  return useMemo(
+    () => ({ cell: { minHeight: width / 2 }, text: { minHeight: 80 * fontScale } }),
+    [width, fontScale],
   );
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (focused.current) offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
-
-  return [ref, onScroll] as const;
 }
 
-type CardProps = { record: PostFields; onOpen: (post: PostMap) => void };
+type GridSizes = ReturnType<typeof useGridSizes>;
+
+type CardProps = { record: PostModel; onOpen: (post: PostMap) => void };
 
 const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
   const title = postTitleText(record.title);
@@ -134,10 +117,14 @@ const ListCard = memo(function ListCard({ record, onOpen }: CardProps) {
   );
 });
 
-const GridCard = memo(function GridCard({ record, onOpen }: CardProps) {
+const GridCard = memo(function GridCard({
+  record,
+  onOpen,
+  sizes: grid,
+}: CardProps & { sizes: GridSizes }) {
   const title = postTitleText(record.title);
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, grid.cell]}>
       <Card
         record={record}
         onOpen={onOpen}
@@ -145,7 +132,7 @@ const GridCard = memo(function GridCard({ record, onOpen }: CardProps) {
         style={styles.gridCard}
       >
         <View style={styles.gridRow}>
-          <View style={styles.gridText}>
+          <View style={[styles.gridText, grid.text]}>
             <TwoLines style={styles.gridTitle}>{title}</TwoLines>
             <Text>{record.date}</Text>
           </View>
@@ -185,7 +172,8 @@ function Card({
 }
 
 // At most two lines, the rest cut off without an ellipsis. The browser's line clamp always draws
-// one, so there the text is clipped by a box two lines high instead.
+// one, so there the text clips itself at two of its own lines: measured in lines, not pixels, the
+// clip follows a browser's text zoom as the phones' line count follows their font scale.
 function TwoLines({ style, children }: { style: TitleStyle; children: string }) {
   if (Platform.OS !== 'web') {
     return (
@@ -194,12 +182,15 @@ function TwoLines({ style, children }: { style: TitleStyle; children: string }) 
       </Text>
     );
   }
-  return (
-    <View style={[styles.clip, { maxHeight: 2 * style.lineHeight }]}>
-      <Text style={style}>{children}</Text>
-    </View>
-  );
+  return <Text style={[style, webTwoLines]}>{children}</Text>;
 }
+
+// CSS's `lh` is its own line height; React Native's types know only numbers and percentages.
+const webTwoLines = {
+  maxHeight: '2lh' as unknown as number,
+  overflow: 'hidden',
+  alignSelf: 'stretch',
+} as const;
 
 const readMore = 'Read More';
 
@@ -210,7 +201,7 @@ export function cardName(...shown: string[]): string {
 
 type TitleStyle = { fontWeight: '700'; fontSize: number; lineHeight: number };
 
-function keyOf(record: PostFields): string {
+function keyOf(record: PostModel): string {
   return record.id;
 }
 
@@ -233,11 +224,10 @@ const styles = StyleSheet.create({
   listText: { flexBasis: '62.5%', flexGrow: 0, flexShrink: 0, alignItems: 'flex-start' },
   listTitle: { fontWeight: '700', fontSize: 15, lineHeight: 20 },
   readMoreBox: { maxWidth: '37.5%', backgroundColor: colors.white },
-  cell: { width: '50%', aspectRatio: 1 },
-  gridCard: { flex: 1 },
+  cell: { width: '50%' },
+  gridCard: { flexGrow: 1 },
   gridRow: { flexDirection: 'row', alignItems: 'center' },
-  gridText: { flex: 20, height: 80, justifyContent: 'center', alignItems: 'flex-start' },
+  gridText: { flex: 20, justifyContent: 'center', alignItems: 'flex-start' },
   gridTitle: { fontWeight: '700', fontSize: 16, lineHeight: 21 },
-  clip: { overflow: 'hidden', alignSelf: 'stretch' },
   chevron: { flex: 3, alignItems: 'center' },
 });

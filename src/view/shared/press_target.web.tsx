@@ -1,7 +1,8 @@
-import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent, Ref } from 'react';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { mergeRefs } from '@/view/shared/merge_refs';
 import type { PressTargetProps } from '@/view/shared/press_target';
 
 // In the browser a press is the page's own click. The library's pressable renders itself again on
@@ -96,11 +97,7 @@ export function PressTarget({
     <View
       {...props}
       {...(handlers as object)}
-      ref={(node) => {
-        element.current = node as unknown as HTMLElement | null;
-        if (typeof ref === 'function') ref(node);
-        else if (ref) ref.current = node;
-      }}
+      ref={mergeRefs(element as unknown as Ref<View>, ref)}
       tabIndex={0}
       style={[styles.target, style]}
     >

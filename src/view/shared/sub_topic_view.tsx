@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { SubTopic, Taps } from '@/view/app_map';
-import { ContentView } from '@/view/shared/page_view';
+import { HtmlBodyView } from '@/view/shared/html_body_view';
 import { type BarLook, TabbedView, type TabEntry } from '@/view/shared/tabbed_view';
 import { usePending } from '@/view/shared/use_pending';
 
@@ -42,5 +42,5 @@ function held(result: Promise<string>): Promise<string> {
 
 function SubTopicPage({ result, taps }: { result: Promise<string>; taps: Taps }) {
   const pending = usePending(result);
-  return <ContentView pending={pending} layout="list" taps={taps} />;
+  return <HtmlBodyView pending={pending} layout="list" taps={taps} />;
 }

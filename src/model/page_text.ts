@@ -19,6 +19,8 @@ export function readPageText(value: unknown): string {
   return rendered === undefined || rendered === null ? 'null' : JSON.stringify(rendered);
 }
 
+// The one page fetch: every section's page model (AboutModel.getAbout and the others) is this
+// operation under its section's name.
 export async function fetchPageText(slug: string): Promise<string> {
   return readPageText(await requestJson(pageAddress(slug)));
 }

@@ -1,0 +1,135 @@
+// Video, audio and embeds in the web build: each becomes a card that opens the medium's own
+// address in a new window when tapped, and nothing of them plays, loads or frames inside the app.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+
+import { appTest, bottomTab, drawn, idle, phone, postCard, sectionTab, text } from '../lib/app.mjs';
+import { categoryPath, siteUrl } from '../lib/site.mjs';
+
+const require = createRequire(import.meta.url);
+const { mediaMarkups } = require('../../site/content/hostile/media.cjs');
+
+const uploads = `${siteUrl}/wp-content/uploads/demo`;
+const markups = mediaMarkups(uploads);
+const title = 'Video dan audio laboratorium';
+// Each medium under a paragraph that names it, as a post of the Audio/Video tab.
+const body =
+  markups.map(([name, html]) => `<p>Kasus: ${name}.</p>${html}`).join('\n') +
+  '<p>Akhir halaman media.</p>';
+const audioVideo = 8;
+
+const postsAnswer = {
+  contentType: 'application/json; charset=UTF-8',
+  body: JSON.stringify([
+    {
+      id: 9601,
+      date: '2026-12-01T08:00:00',
+      title: { rendered: title },
+      content: { rendered: body },
+      _embedded: {},
+    },
+  ]),
+};
+
+const cardName = /^(Putar video|Putar audio|Buka sematan): /;
+
+appTest(
+  'each medium is a card that opens its own address, and nothing is framed or fetched before',
+  { waitForHome: false, timeout: 90_000, faults: { [categoryPath(audioVideo)]: postsAnswer } },
+  async (app) => {
+    const { page } = app;
+    await bottomTab(page, 'Tentang').click({ timeout: 15_000 });
+    await sectionTab(page, 'Audio/Video').click({ timeout: 10_000 });
+    await postCard(page, title).click({ timeout: 15_000 });
+    await text(page, 'Akhir halaman media.').waitFor({ timeout: 15_000 });
+    await idle(app);
+
+    // Nothing plays or frames inside the app, and no provider has been asked for anything.
+    assert.deepEqual(app.external, []);
+    const embedded = await page.evaluate(
+      () => document.querySelectorAll('iframe, video, audio, object, embed').length,
+    );
+    assert.equal(embedded, 0);
+    const policy = await page
+      .locator('head meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    assert.match(policy, /(^|;)\s*frame-src 'none'/);
+    // The captions and the text around each medium stay.
+    for (const shown of ['Tur laboratorium', 'Rekaman kuliah', 'Kasus: a hidden iframe.']) {
+      await text(page, shown).waitFor();
+    }
+
+    await watchOpener(page);
+    const cards = page.getByRole('link', { name: cardName }).filter({ visible: true });
+    const tapped = [];
+    for (const card of await cards.all()) {
+      await card.scrollIntoViewIfNeeded();
+      // Within the page, however wide the markup made the player's box.
+      const box = await card.boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= phone.viewport.width, `${JSON.stringify(box)}`);
+      tapped.push(await card.getAttribute('aria-label'));
+      await card.click({ timeout: 5_000 });
+      await closePopups(app);
+    }
+    const expected = markups.filter(([, , opens]) => opens !== null).map(([, , opens]) => opens);
+    assert.deepEqual(
+      tapped,
+      expected.map(({ name }) => name),
+    );
+    await openedCount(page, expected.length);
+    assert.deepEqual(
+      await page.evaluate(() => window.__openedAddresses),
+      expected.map(({ address }) => address),
+    );
+    // The windows went where the app sent them: the providers' pages, or the lab's own files.
+    for (const url of app.external) {
+      assert.ok(
+        expected.some(({ address }) => address === url),
+        `a window loaded ${url}`,
+      );
+    }
+  },
+);
+
+appTest(
+  'a media card opens with Enter',
+  { waitForHome: false, faults: { [categoryPath(audioVideo)]: postsAnswer } },
+  async (app) => {
+    const { page } = app;
+    await bottomTab(page, 'Tentang').click({ timeout: 15_000 });
+    await sectionTab(page, 'Audio/Video').click({ timeout: 10_000 });
+    await postCard(page, title).click({ timeout: 15_000 });
+    const [, , vimeo] = markups.find(([name]) => name === 'block editor Vimeo embed');
+    const card = page.getByRole('link', { name: vimeo.name, exact: true });
+    await watchOpener(page);
+    await card.focus({ timeout: 15_000 });
+    await page.keyboard.press('Enter');
+    await closePopups(app);
+    await openedCount(page, 1);
+    assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [vimeo.address]);
+  },
+);
+
+// Records what the app hands to the browser to open.
+async function watchOpener(page) {
+  await page.evaluate(() => {
+    window.__openedAddresses = [];
+    const open = window.open.bind(window);
+    window.open = (address, ...rest) => {
+      window.__openedAddresses.push(String(address));
+      return open(address, ...rest);
+    };
+  });
+}
+
+// Waits until the app has handed `count` addresses to the browser; the comparison after it
+// says what was missing.
+function openedCount(page, count) {
+  return drawn(page, (n) => window.__openedAddresses?.length >= n, count).catch(() => {});
+}
+
+// A popup takes the focus, and a page in the background stops drawing frames.
+async function closePopups(app) {
+  for (const popup of app.popups()) if (!popup.isClosed()) await popup.close();
+  await app.page.bringToFront();
+}

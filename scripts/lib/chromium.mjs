@@ -1,0 +1,44 @@
+// The Chromium that the browser tests and the benchmarks drive, and how it is started.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+// CHROMIUM, else Debian's /usr/bin/chromium, else a chromium on PATH.
+export function chromiumPath() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  const candidates = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
+  }
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM.');
+}
+
+// Nothing but the page under test talks to the network or wakes the browser up.
+const quiet = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Headless Chromium. gpu: false draws in software only, so that screenshots compare equal from
+ * run to run; the benchmarks keep the GPU path a phone has.
+ */
+export function launchChromium({ gpu = true } = {}) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: gpu ? quiet : ['--disable-gpu', ...quiet],
+  });
+}
