@@ -12,6 +12,8 @@
 // page's answer) add the JS heap once the page is still, after a forced collection.
 import { join } from 'node:path';
 
+import { drawer, sections } from '../e2e/lib/app_map.mjs';
+import { plainText } from '../scripts/lib/plain_text.mjs';
 import { loadContent } from '../site/content.mjs';
 
 import { markOf, pageMarks, watchText } from './lib/browser.mjs';
@@ -36,14 +38,10 @@ function newestPost() {
   const { posts } = loadContent(join(root, 'site/content'));
   const post = posts[0];
   if (!post) throw new Error('The demo content has no post');
-  const title = post.title
-    .replace(/<[^>]*>/g, '')
-    .split(/&/)[0]
-    .trim();
-  return { title, body: firstWords(post.body) };
+  return { title: plainText(post.title), body: firstWords(post.body) };
 }
 
-// The kinds of tap, each with the text its content shows (from the demo content, e2e/lib/app_map.mjs).
+// The kinds of tap; the text each waits for is the one the app's map says its content shows.
 export const kinds = [
   { key: 'post', label: "a Home card to the post's body (first HTML opened)" },
   { key: 'infoAfterPost', label: '"Informasi" after a post was read' },
@@ -55,13 +53,18 @@ export const kinds = [
   { key: 'definition', label: 'a drawer Definition screen ("Penelitian" in the drawer)' },
 ];
 
+// What each destination's first tab shows, and its first sub-topic's when it has sub-topics.
+const firstTab = (destination) => sections.find((s) => s.destination === destination).tabs[0];
+const research = firstTab('Penelitian').subTabs;
+const subTopic = research[1];
+const definition = drawer.find((d) => d.entry === 'Penelitian');
 const texts = {
-  info: 'Berita Laboratorium',
-  about: 'Artikel Ilmiah Terpilih',
-  members: 'Dosen Peneliti',
-  research: 'Kelompok ini mengembangkan agen',
-  subTopic: 'Riset pengenalan wajah',
-  definition: 'Penelitian di QUORVINE',
+  info: firstTab('Informasi').shows,
+  about: firstTab('Tentang').shows,
+  members: firstTab('Anggota').shows,
+  research: research[0].shows,
+  subTopic: subTopic.shows,
+  definition: definition.shows,
 };
 
 const locate = {
@@ -143,12 +146,7 @@ async function pagesJourney(page, thread, post) {
   out.about = await tapToText(page, thread, locate.bottom(page, 'Tentang'), texts.about);
   out.members = await tapToText(page, thread, locate.bottom(page, 'Anggota'), texts.members);
   out.research = await tapToText(page, thread, locate.bottom(page, 'Penelitian'), texts.research);
-  out.subTopic = await tapToText(
-    page,
-    thread,
-    locate.tab(page, 'Biometric, Image Processing & Computer Vision'),
-    texts.subTopic,
-  );
+  out.subTopic = await tapToText(page, thread, locate.tab(page, subTopic.label), texts.subTopic);
   await locate.bottom(page, 'Home').click();
   await locate.card(page, post.title).waitFor();
   await thread.afterNextBurst({ lastsMs: slideMs });
@@ -157,7 +155,7 @@ async function pagesJourney(page, thread, post) {
   out.definition = await tapToText(
     page,
     thread,
-    locate.button(page, 'Penelitian'),
+    locate.button(page, definition.entry),
     texts.definition,
     { home: true },
   );
