@@ -238,6 +238,7 @@ async function runMain() {
       ],
       runs: textRuns,
       contextOptions: { viewport },
+      addedLatencyMs: 100,
       say,
     });
     results.timeToText.hostIndex = await hostIndex(browser, lowTier);

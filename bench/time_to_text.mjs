@@ -247,11 +247,20 @@ async function longPageJourney(page, thread, entry) {
 /**
  * builds: [{ name, site }] (each served by its own demo site, made for its address); rates:
  * [{ name, rate }]; each cold run opens a new context (empty cache) with contextOptions.
+ * addedLatencyMs: what the sites add to every answer, for the goals.
  * Returns every sample and the medians per kind, build and rate.
  */
 export async function benchTimeToText(
   browser,
-  { builds, rates, runs = 3, contextOptions, withLongPages = true, say = () => {} },
+  {
+    builds,
+    rates,
+    runs = 3,
+    contextOptions,
+    withLongPages = true,
+    addedLatencyMs = 0,
+    say = () => {},
+  },
 ) {
   const post = newestPost();
   const samples = [];
@@ -306,6 +315,7 @@ export async function benchTimeToText(
   }
   return {
     runs,
+    addedLatencyMs,
     builds: builds.map((b) => b.name),
     rates,
     post,
@@ -368,7 +378,7 @@ export function timeToTextRows(r) {
         `Time to text at ${rate.name === '1x' ? '1x' : `${rate.name} (${rate.rate}x)`}: ${kind.label}`,
         cell(mine, kind.heap),
         others.map((o) => `${o} ${cell(find(kind.key, o, rate.name), kind.heap)}`).join('; '),
-        goalOf(kind.key, mine, find(kind.key, others[0], rate.name), rate),
+        goalOf(kind.key, mine, find(kind.key, others[0], rate.name), rate, r.addedLatencyMs),
       ]);
     }
   }
@@ -380,9 +390,10 @@ function escapeRegExp(value) {
 }
 
 // The goals the figures are read against: no later than the reference build (within 10 % or
-// 15 ms) and, at 1x, under 100 ms for every page and post; long pages within 1.5 s, and the
-// 50,000-run paragraph under 150 MB of heap.
-export function goalOf(kind, mine, reference, rate) {
+// 15 ms) and, at 1x, under 100 ms for every page and post, plus the latency the site adds to an
+// answer (a page waits for one); long pages within 1.5 s, and the 50,000-run paragraph under
+// 150 MB of heap.
+export function goalOf(kind, mine, reference, rate, addedLatencyMs = 0) {
   if (!mine || !Number.isFinite(mine.ms)) return 'missed';
   if (kind === 'runs50k') return mine.ms <= 1500 && mine.heapAfter < 150e6 ? 'met' : 'missed';
   if (kind === 'table1500') return mine.ms <= 1500 ? 'met' : 'missed';
@@ -391,5 +402,5 @@ export function goalOf(kind, mine, reference, rate) {
     !reference ||
     !Number.isFinite(reference.ms) ||
     mine.ms <= Math.max(reference.ms * 1.1, reference.ms + 15);
-  return asFast && (rate.rate !== 1 || mine.ms < 100) ? 'met' : 'missed';
+  return asFast && (rate.rate !== 1 || mine.ms < 100 + addedLatencyMs) ? 'met' : 'missed';
 }
