@@ -58,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#ffffff',
     favicon: './assets/images/favicon.png',
   },
+  // The web export addresses its files relative to the page, so that it works from any folder.
+  experiments: { ...config.experiments, baseUrl: '.' },
   plugins: [
     'expo-font',
     [

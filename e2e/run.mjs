@@ -4,15 +4,15 @@
 //
 // A demo site's request counts and faults are shared by everything that runs against it, and a
 // build reads the one address it was made for. So the test files are spread over workers, each
-// with a demo site of its own on a port of its own and a copy of the build re-addressed to that
-// port. A worker runs one file at a time, a file runs its tests one at a time, and the longest
+// with a demo site of its own on a port of its own and a build of its own for that port (the
+// exports run side by side). A worker runs one file at a time, a file runs its tests one at a time, and the longest
 // files start first. Each file's output is printed whole when it ends, the totals and the
 // failures at the end.
 //
 //   node e2e/run.mjs [test files...] [-- node test options]
-//   node e2e/run.mjs --build-only    only make the build (E2E_REUSE_BUILD=1: keep a current one)
-//   E2E_PORT=8851          the first worker's port, the one the build is made for; worker n
-//                          listens on E2E_PORT + n - 1 (8851-8854 by default)
+//   node e2e/run.mjs --build-only    only make the builds (E2E_REUSE_BUILD=1: keep current ones)
+//   E2E_PORT=8851          the first worker's port; worker n listens on E2E_PORT + n - 1
+//                          (8851-8854 by default), with a build made for that port
 //   E2E_WORKERS=4          at most this many workers, one per file at most; with one worker (or
 //                          one file) everything runs against one site, its output as it comes
 //   E2E_REUSE_BUILD=1      keep existing builds made for the same addresses (quicker reruns)
@@ -55,7 +55,7 @@ if (!Number.isInteger(workerLimit) || workerLimit < 1) {
 }
 
 const { files, nodeOptions, all, buildOnly } = parseArguments(process.argv.slice(2));
-const workers = buildOnly ? 1 : Math.min(workerLimit, files.length);
+const workers = Math.min(workerLimit, files.length);
 const ports = Array.from({ length: workers }, (_, index) => port + index);
 if (ports.at(-1) > 65535) {
   console.error(`E2E_PORT ${port} leaves no room for ${workers} workers' ports.`);
@@ -72,27 +72,19 @@ try {
 }
 const reuse = process.env.E2E_REUSE_BUILD === '1';
 const addressOf = (sitePort) => `http://127.0.0.1:${sitePort}`;
-console.log(`Building the web app for ${addressOf(port)} ...`);
-const built = await buildWeb({ siteUrl: addressOf(port), outDir: e2eBuildDir(port), reuse }).catch(
-  (error) => {
-    console.error(error.message);
-    process.exit(1);
-  },
-);
-if (built.reused) console.log(`Reusing the web build in ${relative(root, built.outDir)}.`);
-if (buildOnly) process.exit(0);
-for (const sitePort of ports.slice(1)) {
-  const copy = await buildWeb({
-    siteUrl: addressOf(sitePort),
-    outDir: e2eBuildDir(sitePort),
-    reuse,
-    copyFrom: built.outDir,
-  }).catch((error) => {
-    console.error(error.message);
-    process.exit(1);
-  });
-  if (!copy.reused && !copy.copiedFrom) console.log(`Exported anew for ${addressOf(sitePort)}.`);
+console.log(`Building the web app for ${ports.map(addressOf).join(', ')} ...`);
+const builds = await Promise.all(
+  ports.map((sitePort) =>
+    buildWeb({ siteUrl: addressOf(sitePort), outDir: e2eBuildDir(sitePort), reuse }),
+  ),
+).catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
+for (const built of builds.filter((build) => build.reused)) {
+  console.log(`Reusing the web build in ${relative(root, built.outDir)}.`);
 }
+if (buildOnly) process.exit(0);
 
 const sites = [];
 const children = new Set();

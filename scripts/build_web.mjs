@@ -1,16 +1,15 @@
 // The one web export: `npm run build:web`, `npm start`, the browser tests, the WordPress walk and
 // the benchmark all build through buildWeb, so that what they test is what ships.
 //
-// The result is a static site that works from any folder of a web server. Expo writes
-// root-absolute URLs (/_expo/..., /assets/...) and its baseUrl option needs the folder known at
-// build time, so the export's own files are re-addressed: index.html's relative to itself, the
-// bundle's assets relative to the bundle's own address (the app may change the address bar, so
-// the page's address is no base for them). A web manifest with icons is added.
+// The result is a static site that works from any folder of a web server: the app config's
+// experiments.baseUrl (".") has Expo write every address relative to the page, whose folder the
+// app never leaves (its addresses differ only in the query). The page is public/index.html, whose
+// preloads and splash image are named here after the export's content-hashed files. A web
+// manifest with icons is added, and brotli copies of the hashed files.
 //
 //   node scripts/build_web.mjs [--output-dir dist] [--source-maps]
 //   EXPO_PUBLIC_SITE_URL=http://lab.example.ac.id   the site the build reads (default: the demo site)
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -20,7 +19,6 @@ import { brotliCompress, constants as zlib } from 'node:zlib';
 
 import { compressible } from '../site/static.mjs';
 import { applyContentSecurityPolicy } from './lib/csp.mjs';
-import { moduleGraph, starterCode, startOrder } from './lib/start_order.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -44,26 +42,18 @@ const sources = [
   'package-lock.json',
   'scripts/build_web.mjs',
   'scripts/lib',
+  'public',
 ];
-// A root-absolute path is rewritten only when it names a file of the export, so unrelated
-// strings in the bundle (routes, API paths) are left alone.
-const htmlUrl = /(\s(?:src|href)=["'])\/(?!\/)([^"'?#]+)/g;
-const bundleString = /"\/((?:_expo|assets)\/[^"?#\s\\]+)"/g;
-const cssUrl = /(url\(["']?)\/((?:_expo|assets)\/[^"'()?#\s]+)/g;
-const baseName = '__quorvineWebBase';
-
 /**
  * Exports the web app for `siteUrl` into `outDir` and makes it servable from any folder.
  * reuse: keep a build already in outDir when it was made for the same address and no source is
- * newer. copyFrom: a folder holding a current build for another address, copied and re-addressed
- * instead of exporting again (see copyForAddress). sourceMaps: also write .map files.
- * Returns { outDir, siteUrl, reused, copiedFrom }.
+ * newer. sourceMaps: also write .map files. Builds for different addresses and folders may run at
+ * the same time. Returns { outDir, siteUrl, reused }.
  */
 export async function buildWeb({
   siteUrl = process.env.EXPO_PUBLIC_SITE_URL,
   outDir = path.join(root, 'dist'),
   reuse = false,
-  copyFrom,
   sourceMaps = false,
 } = {}) {
   const address = normalAddress(siteUrl);
@@ -72,28 +62,14 @@ export async function buildWeb({
   if (dir === root || root.startsWith(dir + path.sep)) {
     throw new Error(`Refusing to build into ${dir}: it holds the project.`);
   }
-  const changed =
-    copyFrom && !sourceMaps && copyForAddress(path.resolve(root, copyFrom), dir, address);
-  if (changed) {
-    await writeBrotli(changed);
-    return {
-      outDir: dir,
-      siteUrl: address,
-      reused: false,
-      copiedFrom: path.resolve(root, copyFrom),
-    };
-  }
 
   fs.rmSync(dir, { recursive: true, force: true });
-  exportBundle(dir, address, { sourceMaps });
+  await exportBundle(dir, address, { sourceMaps });
   const { exp } = require('@expo/config').getConfig(root, { skipSDKVersionRequirement: true });
   const icons = await writeIcons(dir, path.join(root, exp.icon ?? 'assets/images/icon.png'));
   writeManifest(dir, exp, icons);
-  rewriteIndex(dir, exp, icons);
-  addStaticSplash(dir, exp);
-  stageStartup(dir);
-  rewriteBundles(dir);
-  nameByContent(dir);
+  fillPage(dir, exp);
+  addCompileHint(dir);
   applyContentSecurityPolicy(dir, address);
   await writeBrotli(
     ['_expo', 'assets'].flatMap((folder) => filesUnder(path.join(dir, folder))).filter(worthBrotli),
@@ -138,48 +114,6 @@ function isCurrent(dir, address) {
   return sources.every((source) => newestChange(path.join(root, source)) <= built);
 }
 
-// The address is baked into the export in two places: the bundle's one string literal of it and
-// the page policy's connect-src. A copy with both swapped is the export that address would get,
-// except that the bundle's file name keeps the hash of the original (each copy is served from
-// its own origin, so no cache mixes the two). Only plain origins are swapped, and the copy is
-// dropped (false: export instead) unless the old address is gone from every text file after.
-// Returns the files it changed, whose brotli copies are to be written again.
-function copyForAddress(from, dir, address) {
-  const stamp = path.join(from, stampName);
-  if (from === dir || !fs.existsSync(stamp)) return false;
-  const old = fs.readFileSync(stamp, 'utf8').trim();
-  const plainOrigin = (value) => URL.canParse(value) && new URL(value).origin === value;
-  if (!plainOrigin(old) || !plainOrigin(address) || !isCurrent(from, old)) return false;
-
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.cpSync(from, dir, { recursive: true });
-  let swapped = 0;
-  const changed = [];
-  for (const file of filesUnder(path.join(dir, '_expo')).filter((name) => name.endsWith('.js'))) {
-    let text = fs.readFileSync(file, 'utf8');
-    const before = text;
-    for (const quote of ['"', "'"]) {
-      const parts = text.split(`${quote}${old}${quote}`);
-      swapped += parts.length - 1;
-      text = parts.join(`${quote}${address}${quote}`);
-    }
-    if (text === before) continue;
-    fs.writeFileSync(file, text);
-    // Its brotli copy still holds the old address until it is written again.
-    fs.rmSync(`${file}.br`, { force: true });
-    changed.push(file);
-  }
-  applyContentSecurityPolicy(dir, address);
-  fs.writeFileSync(path.join(dir, stampName), `${address}\n`);
-  const textFile = /\.(js|html|css|json|webmanifest)$/;
-  const left = filesUnder(dir).filter(
-    (file) => textFile.test(file) && fs.readFileSync(file, 'utf8').includes(old),
-  );
-  if (swapped > 0 && left.length === 0) return changed;
-  fs.rmSync(dir, { recursive: true, force: true });
-  return false;
-}
-
 function newestChange(file) {
   if (!fs.existsSync(file)) return 0;
   const info = fs.statSync(file);
@@ -191,7 +125,7 @@ function newestChange(file) {
 }
 
 // No --clear: metro.config.js keys Metro's cache on the EXPO_PUBLIC_ values, so builds for
-// different addresses share it safely.
+// different addresses share it safely. A child process, so that several builds can run at once.
 function exportBundle(dir, address, { sourceMaps }) {
   const args = [
     require.resolve('expo/bin/cli'),
@@ -202,12 +136,23 @@ function exportBundle(dir, address, { sourceMaps }) {
     dir,
   ];
   if (sourceMaps) args.push('--source-maps');
-  const result = spawnSync(process.execPath, args, {
+  const child = spawn(process.execPath, args, {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SITE_URL: address },
   });
-  if (result.status !== 0) throw new Error(`The web export for ${address} failed.`);
+  // Printed whole when it ends, so that builds side by side do not interleave.
+  const output = [];
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  return new Promise((done, fail) => {
+    child.on('error', fail);
+    child.on('close', (code) => {
+      process.stdout.write(Buffer.concat(output));
+      if (code === 0) done();
+      else fail(new Error(`The web export for ${address} failed.`));
+    });
+  });
 }
 
 async function writeIcons(dir, source) {
@@ -247,71 +192,56 @@ function writeManifest(dir, exp, icons) {
   );
 }
 
-function rewriteIndex(dir, exp, icons) {
-  const indexPath = path.join(dir, 'index.html');
-  const title = exp.web?.name ?? exp.name;
-  let index = fs
-    .readFileSync(indexPath, 'utf8')
-    .replace(htmlUrl, (match, lead, file) => (exportHas(dir, file) ? `${lead}./${file}` : match));
-  if (!/<title>[^<]+<\/title>/.test(index)) {
-    index = index.replace('</head>', `<title>${escapeHtml(title)}</title></head>`);
+// Chromium compiles a script's functions only when each is first called, on the main thread: most
+// of the app's are first called at start-up, on a first tap or on the first page's render. This
+// comment, first in a file, has them all compiled with the script, mostly while it downloads.
+// Other browsers read a comment. The same line before every bundle keeps Metro's names true: two
+// bundles differ after it exactly when they differed before. Nothing of the bundle is read.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+function addCompileHint(dir) {
+  for (const file of filesUnder(path.join(dir, '_expo'))) {
+    if (!file.endsWith('.js')) continue;
+    fs.writeFileSync(file, compileHint + fs.readFileSync(file, 'utf8'));
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      // The map's lines move down by one.
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
   }
-  index = index.replace(
-    '</head>',
-    '<link rel="manifest" href="./manifest.webmanifest" />' +
-      `<link rel="apple-touch-icon" href="${icons[0].src}" />` +
-      `<script src="./${writeLinkScript(dir)}"></script>` +
-      '</head>',
-  );
-  fs.writeFileSync(indexPath, index);
 }
 
-// The splash drawn by the page itself, as src/splashscreen.tsx draws it (white page, the image
-// centred in a 300 x 250 box, scaled down to fit, never up), so that it shows before the bundle
-// has loaded. The app removes it once its own splash screen is on the page. A background image
-// rather than an <img>: what stands for the app's splash image is the app's own element.
-export const staticSplashId = 'static-splash';
+// The page (public/index.html) with the export's names of the splash image and the fonts filled
+// in: Metro names them by their content, which the template cannot know.
 const splashBox = { width: 300, height: 250 };
 
-// Text without a family of its own (the post cards' titles and dates) is set in the stack
-// react-native-web gives it. Finding those families costs a desktop Linux browser about 40 ms on
-// the first layout that uses them, which would otherwise be Home's. Hidden text in the same
-// stack, regular and bold, moves that into the page's first layout, while the bundle loads.
-const systemFontStack =
-  "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
-const fontWarmUp =
-  `<div style="position:absolute;visibility:hidden;font:14px ${systemFontStack}">` +
-  'Aa <b>Aa</b></div>';
-
-function addStaticSplash(dir, exp) {
+function fillPage(dir, exp) {
   const plugin = (exp.plugins ?? []).find(
     (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
   );
   const image = plugin?.[1]?.image;
   if (!image) throw new Error('No splash image in the app config.');
-  const exported = exportedCopy(dir, image);
   const url = exportedUrl(dir, image);
-  const natural = imageSize(fs.readFileSync(exported));
+  const natural = imageSize(fs.readFileSync(exportedCopy(dir, image)));
   const scale = Math.min(1, splashBox.width / natural.width, splashBox.height / natural.height);
   const px = (value) => `${+value.toFixed(3)}px`;
-  const centred = 'display:flex;align-items:center;justify-content:center';
-  const markup =
-    `<div id="${staticSplashId}" aria-hidden="true" style="position:fixed;inset:0;${centred};` +
-    `background-color:${exp.web?.backgroundColor ?? '#ffffff'}">` +
-    `<div style="width:${px(splashBox.width)};height:${px(splashBox.height)};${centred}">` +
-    `<div style="width:${px(natural.width * scale)};height:${px(natural.height * scale)};` +
-    `background:url(${url}) center/contain no-repeat"></div></div>${fontWarmUp}</div>`;
   const indexPath = path.join(dir, 'index.html');
-  const index = fs
-    .readFileSync(indexPath, 'utf8')
-    // The body's margin is the app's (none) from the first frame, so nothing moves when it loads.
+  const template = fs.readFileSync(indexPath, 'utf8');
+  const index = template
     .replace(
-      '</head>',
-      `<style>body{margin:0}</style><link rel="preload" as="image" href="${url}" />` +
-        `${fontPreloads(dir)}</head>`,
+      '%SPLASH_IMAGE_STYLE%',
+      `width:${px(natural.width * scale)};height:${px(natural.height * scale)};` +
+        `background:url(${url}) center/contain no-repeat`,
     )
-    .replace(/(<div id="root"><\/div>)/, `$1${markup}`);
-  if (!index.includes(markup)) throw new Error(`No root element in ${indexPath} for the splash.`);
+    .replace(
+      '<!-- preloads -->',
+      `<link rel="preload" as="image" href="${url}" />${fontPreloads(dir)}`,
+    );
+  if (index.includes('%SPLASH_IMAGE_STYLE%') || !index.includes(`href="${url}"`)) {
+    throw new Error(`${indexPath} is not made from public/index.html.`);
+  }
   fs.writeFileSync(indexPath, index);
 }
 
@@ -361,150 +291,12 @@ function imageSize(bytes) {
   throw new Error('The splash image is neither a JPEG nor a PNG with a readable size.');
 }
 
-// The main bundle, as the page names it: its path in the export.
-function mainBundle(dir) {
-  const indexPath = path.join(dir, 'index.html');
-  const index = fs.readFileSync(indexPath, 'utf8');
-  const main = /<script src="\.\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(index)?.[1];
-  if (!main) throw new Error(`No main bundle named in ${indexPath}.`);
-  return main;
-}
-
-// The bundle's modules are normally all run by its last lines (`__r(entry)`) in one long task,
-// which keeps the page from answering for that long on a slow phone. Instead they are started in
-// the order those lines would finish them, a few milliseconds' worth per task (see
-// scripts/lib/start_order.mjs).
-function stageStartup(dir) {
-  const main = mainBundle(dir);
-  const file = path.join(dir, main);
-  const lines = fs.readFileSync(file, 'utf8').split('\n');
-  const dependencies = moduleGraph(lines);
-  const starts = [];
-  let at = lines.length - 1;
-  while (at >= 0 && !/^__r\(\d+\);$/.test(lines[at])) at--;
-  const last = at;
-  while (at >= 0 && /^__r\(\d+\);$/.test(lines[at]))
-    starts.unshift(Number(/\d+/.exec(lines[at--])));
-  if (starts.length === 0 || dependencies.size === 0) {
-    throw new Error(`${main} does not end by starting its modules.`);
-  }
-  lines.splice(at + 1, last - at, starterCode(startOrder(starts, dependencies), starts));
-  fs.writeFileSync(file, lines.join('\n'));
-}
-
-// The head's links resolved while the address is still the folder's (the app may change it
-// later). A file of its own, named by its content like the bundle, rather than an inline script
-// that a Content-Security-Policy would have to allow.
-function writeLinkScript(dir) {
-  const code =
-    'document.querySelectorAll("link[href]").forEach(function (l) { l.href = l.href; });\n';
-  const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
-  const file = `_expo/static/js/web/links-${hash}.js`;
-  fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
-  fs.writeFileSync(path.join(dir, file), code);
-  return file;
-}
-
-// Chromium compiles a script's functions only when each is first called, on the main thread:
-// most of the app's are first called at start-up or on a first tap, and this held the splash's
-// hand-over to Home for half again as long. This comment, first in the file, has them all
-// compiled with the script, mostly while it downloads; what is left lengthens the script's
-// evaluation, under the page's splash. Other browsers read a comment.
-const compileHint = '//# allFunctionsCalledOnLoad\n';
-
-function rewriteBundles(dir) {
-  for (const file of filesUnder(path.join(dir, '_expo'))) {
-    const up = '../'.repeat(path.relative(dir, path.dirname(file)).split(path.sep).length);
-    const text = fs.readFileSync(file, 'utf8');
-    let rewritten = text;
-    if (file.endsWith('.css')) {
-      rewritten = text.replace(cssUrl, (match, lead, asset) =>
-        exportHas(dir, asset) ? `${lead}${up}${asset}` : match,
-      );
-    } else if (file.endsWith('.js')) {
-      rewritten = text.replace(bundleString, (match, asset) =>
-        exportHas(dir, asset) ? `(globalThis.${baseName}+${JSON.stringify(asset)})` : match,
-      );
-      let lines = compileHint;
-      if (rewritten !== text) {
-        // The export's root, from this script's own address; every bundle agrees on it.
-        lines +=
-          `globalThis.${baseName}=globalThis.${baseName}||new URL(${JSON.stringify(up)},` +
-          'document.currentScript?document.currentScript.src:location.href).href;\n';
-      }
-      rewritten = lines + rewritten;
-      shiftSourceMap(`${file}.map`, lines.split('\n').length - 1);
-    }
-    if (rewritten !== text) fs.writeFileSync(file, rewritten);
-  }
-}
-
-// The export names each bundle by a hash of what the bundler wrote; the rewrites above change
-// that, so a release that changed only them would keep the names, and a browser holding a file
-// for a year would keep running the old one. Each bundle is named again by what it now holds
-// (its map's address aside, which follows from the name). The chunks go first: their names are
-// written in the main bundle, whose own name is in the page.
-const expoHashed = /^(.+)-([0-9a-f]{32})\.js$/;
-const mapLine = /\n\/\/# sourceMappingURL=(\S*)$/m;
-const contentDigest = (text) => createHash('md5').update(text.replace(mapLine, '')).digest('hex');
-
-function nameByContent(dir) {
-  const folder = path.join(dir, '_expo/static/js/web');
-  const index = path.join(dir, 'index.html');
-  const main = path.basename(mainBundle(dir));
-  const bundles = () => fs.readdirSync(folder).filter((name) => expoHashed.test(name));
-  if (!bundles().includes(main)) throw new Error(`${index} names no bundle of ${folder}.`);
-  for (const name of [...bundles().filter((other) => other !== main), main]) {
-    const file = path.join(folder, name);
-    const text = fs.readFileSync(file, 'utf8');
-    const renamed = `${expoHashed.exec(name)[1]}-${contentDigest(text)}.js`;
-    if (renamed === name) continue;
-    const map = mapLine.exec(text);
-    const mapAddress = map && `${map[1].slice(0, -`${name}.map`.length)}${renamed}.map`;
-    fs.writeFileSync(
-      path.join(folder, renamed),
-      map ? text.replace(mapLine, `\n//# sourceMappingURL=${mapAddress}`) : text,
-    );
-    fs.rmSync(file);
-    if (fs.existsSync(`${file}.map`)) {
-      fs.renameSync(`${file}.map`, path.join(folder, `${renamed}.map`));
-    }
-    for (const reader of [index, ...bundles().map((other) => path.join(folder, other))]) {
-      const before = fs.readFileSync(reader, 'utf8');
-      if (before.includes(name)) fs.writeFileSync(reader, before.split(name).join(renamed));
-    }
-  }
-  // A chunk that names another chunk would have changed after it was named.
-  const stale = bundles().filter((name) => {
-    const text = fs.readFileSync(path.join(folder, name), 'utf8');
-    return expoHashed.exec(name)[2] !== contentDigest(text);
-  });
-  if (stale.length > 0) throw new Error(`Bundles not named by their content: ${stale.join(', ')}`);
-}
-
-// The lines put before a bundle move its map's lines down by as many. (The re-addressed strings
-// still shift the columns after them a little.)
-function shiftSourceMap(mapFile, lines) {
-  if (!fs.existsSync(mapFile)) return;
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  map.mappings = `${';'.repeat(lines)}${map.mappings}`;
-  fs.writeFileSync(mapFile, JSON.stringify(map));
-}
-
-function exportHas(dir, file) {
-  return fs.existsSync(path.join(dir, file));
-}
-
 function filesUnder(dir) {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
-}
-
-function escapeHtml(text) {
-  return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

@@ -1,7 +1,7 @@
 // `npm test`: the typecheck, the lint, the Jest projects, the contract tests and the browser
-// tests, run side by side where nothing ties them together. The browser tests' web build starts
-// at once; the contract tests' walk reuses it (a copy re-addressed to WordPress, see
-// scripts/build_web.mjs) instead of exporting the app a second time. The browser tests also wait
+// tests, run side by side where nothing ties them together. The browser tests' web builds start
+// at once, beside the contract tests, whose walk exports the app for WordPress' address. The
+// browser tests also wait
 // for the Jest projects to end: both keep every core busy, and together they starve each other
 // into timeouts. Each phase's output is printed whole when it ends, so phases never interleave;
 // the run fails if any phase fails.
@@ -12,23 +12,14 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { e2eBuildDir, e2ePort } from '../e2e/lib/builds.mjs';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const e2eBuild = e2eBuildDir(e2ePort());
-
 const phases = [
   { name: 'typecheck', command: ['npm', 'run', 'typecheck'] },
   { name: 'lint', command: ['npm', 'run', 'lint'] },
   { name: 'Jest projects', command: ['npm', 'run', 'test:unit'] },
   { name: 'browser tests: web build', command: ['node', 'e2e/run.mjs', '--build-only'] },
   // needs: phases that must have passed; waitsFor: phases that must have ended, passed or not.
-  {
-    name: 'contract tests',
-    needs: ['browser tests: web build'],
-    command: ['npm', 'run', 'test:contract'],
-    env: { WALK_BUILD_FROM: e2eBuild },
-  },
+  { name: 'contract tests', command: ['npm', 'run', 'test:contract'] },
   {
     name: 'browser tests',
     needs: ['browser tests: web build'],

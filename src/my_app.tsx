@@ -12,15 +12,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import {
-  type ReactElement,
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import * as NativeSplash from 'expo-splash-screen';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
@@ -34,12 +26,12 @@ import { PostViewScreen, postViewTitle } from '@/post_view';
 import { SplashPicture, SplashScreen } from '@/splashscreen';
 import { drawerScreens } from '@/view/app_map';
 import { HomePage } from '@/view/home/homepage';
-import { afterPaint } from '@/view/shared/after_paint';
 import { contentScreen } from '@/view/shared/content_screen';
 import { latoFiles } from '@/view/shared/font_files';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
+import { afterPaint, useShownInSlices } from '@/view/shared/web_timing';
 
 // The native splash stays up until the fonts are registered, so the splash screen's second is real.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
@@ -96,8 +88,10 @@ export function MyApp() {
     [fonts.latoBoldItalic]: latoFiles.boldItalic,
     ...MaterialIcons.font,
   });
-  // A font that cannot be loaded falls back to the system font rather than blocking the app.
-  const ready = useShownAsTransition(fontsLoaded || fontError !== null);
+  // A font that cannot be loaded falls back to the system font rather than blocking the app. The
+  // fonts' promise settles outside any transition, and React would then build the whole stack in
+  // one task.
+  const ready = useShownInSlices(fontsLoaded || fontError !== null);
   const [initialMetrics] = useState(windowMetrics);
   if (!ready) return null;
 
@@ -112,18 +106,6 @@ export function MyApp() {
       </NavigationContainer>
     </SafeAreaProvider>
   );
-}
-
-// The fonts' promise settles outside any transition, and React would then build the whole stack
-// in one task. On the web the page shows the splash meanwhile, so the stack is built as a
-// transition instead, in slices between which the browser stays responsive.
-function useShownAsTransition(settled: boolean): boolean {
-  const web = Platform.OS === 'web';
-  const [shown, setShown] = useState(settled);
-  useEffect(() => {
-    if (web && settled && !shown) startTransition(() => setShown(true));
-  }, [web, settled, shown]);
-  return web ? shown : settled;
 }
 
 // In the browser the safe-area provider has no metrics before its first render and renders
@@ -173,14 +155,9 @@ export function RootNavigator({
   );
 }
 
-// On the web the splash's picture stays while Home is built as a transition: React builds it in
-// slices between which the browser stays responsive, and Home is created once it is ready.
+// On the web the splash's picture stays while Home is built in slices.
 function HomeRoute() {
-  const [building, setBuilding] = useState(Platform.OS === 'web');
-  useEffect(() => {
-    if (building) startTransition(() => setBuilding(false));
-  }, [building]);
-  return building ? <SplashPicture /> : <HomePage />;
+  return useShownInSlices(true) ? <HomePage /> : <SplashPicture />;
 }
 
 // In the browser a screen under the top one stays laid out but is neither drawn nor reachable
@@ -239,8 +216,8 @@ function pushedScreenOptions({
     // iOS names its back control by this title (it shows it where there is room).
     headerBackTitle: backLabel,
     // The browser's back control would otherwise be named "<title below>, back". Its tap is
-    // painted before the pop (showing the screen under it takes longer than a frame); a second
-    // tap in between pops nothing more.
+    // painted before the pop (showing the screen under it takes longer than a frame: the back
+    // control's Interaction to Next Paint); a second tap in between pops nothing more.
     headerLeft:
       Platform.OS === 'web'
         ? () => (

@@ -175,10 +175,11 @@ async function expectInert(page, control = bottomTab(page, 'Home')) {
     const scripts = [...document.scripts].filter(
       (script) => !script.src.startsWith(location.origin + '/_expo/'),
     );
-    // A data: image may stay: an image document never runs scripts, not even an SVG one.
+    // A data: image may stay: an image document never runs scripts, not even an SVG one. The
+    // app's own images are addressed relative to the page.
     const badSources = [...document.querySelectorAll('img')]
       .map((image) => image.getAttribute('src') ?? '')
-      .filter((src) => !/^(https?:|\/|blob:|data:image\/)/.test(src));
+      .filter((src) => !/^(https?:|\.?\/|blob:|data:image\/)/.test(src));
     return {
       marker: window[marker],
       active: [...active].map((element) => element.outerHTML.slice(0, 80)),

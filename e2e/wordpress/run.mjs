@@ -9,8 +9,6 @@
 //   WORDPRESS_STATE_DIR=.wordpress        where wordpress/start.sh keeps its state
 //   WALK_APP_PORT=0                       the port the build is served on (any free one)
 //   E2E_REUSE_BUILD=1                     keep an existing build made for the same address
-//   WALK_BUILD_FROM=dir                   a current build for another address to copy and
-//                                         re-address instead of exporting again
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -57,15 +55,11 @@ const built = await buildWeb({
   siteUrl: wordpressUrl,
   outDir: buildDir,
   reuse: process.env.E2E_REUSE_BUILD === '1',
-  copyFrom: process.env.WALK_BUILD_FROM || undefined,
 }).catch((error) => {
   console.error(error.message);
   process.exit(1);
 });
 if (built.reused) console.log(`Reusing the web build in ${relative(root, buildDir)}.`);
-if (built.copiedFrom) {
-  console.log(`Copied the web build in ${relative(root, built.copiedFrom)} for ${wordpressUrl}.`);
-}
 
 // The app is served from its own origin, as a deployed build would be: WordPress is cross-origin.
 const server = await startStaticServer({ dir: buildDir, port: appPort, host: '127.0.0.1' }).catch(

@@ -48,20 +48,23 @@ function openDrawer() {
 const drawerShown = () => screen.queryByText('Universitas Selvarta') !== null;
 
 describe('home drawer', () => {
-  test.each(appTable.drawer.map((entry) => [entry.text, entry.screen] as const))('"%s" pushes %s over the app and leaves the drawer open', async (label, route) => {
-    showApp();
-    await settle();
-    openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    act(() => jest.advanceTimersByTime(50));
-    expect(navigation.getCurrentRoute()?.name).toBe(route);
-    expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['HomePage', route]);
+  test.each(appTable.drawer.map((entry) => [entry.text, entry.screen] as const))(
+    '"%s" pushes %s over the app and leaves the drawer open',
+    async (label, route) => {
+      showApp();
+      await settle();
+      openDrawer();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      act(() => jest.advanceTimersByTime(50));
+      expect(navigation.getCurrentRoute()?.name).toBe(route);
+      expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['HomePage', route]);
 
-    act(() => navigation.goBack());
-    advance(300);
-    expect(navigation.getCurrentRoute()?.name).toBe('HomePage');
-    expect(drawerShown()).toBe(true);
-  });
+      act(() => navigation.goBack());
+      advance(300);
+      expect(navigation.getCurrentRoute()?.name).toBe('HomePage');
+      expect(drawerShown()).toBe(true);
+    },
+  );
 
   test('back pops a pushed screen first, then closes the drawer, then is left to the system', async () => {
     showApp();

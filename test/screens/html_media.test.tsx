@@ -265,7 +265,7 @@ describe('text of SVG and MathML', () => {
     [
       'a formula, token by token, with the signs its layout would show',
       '<p>Rumus <math><mi>x</mi><mo>=</mo><mfrac><mn>1</mn><mrow><mn>2</mn><mi>y</mi></mrow></mfrac><mo>+</mo><msup><mi>e</mi><mn>2</mn></msup><mtext>jika benar</mtext></math>.</p>',
-      'Rumus x = 1 / 2 y + e ^ 2 jika benar .',
+      'Rumus x = 1 / 2 y + e ^ 2 jika benar.',
     ],
     [
       'a formula with its source annotation shows the formula only',

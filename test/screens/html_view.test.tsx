@@ -68,9 +68,13 @@ describe('HtmlView', () => {
 
   test('a page nested far deeper than the renderer can recurse still shows its text', () => {
     const depth = 5000;
-    const html = '<div>'.repeat(depth) + 'deep text' + '</div>'.repeat(depth) + '<p>next</p>';
+    const hidden = '<script>rahasia()</script><span hidden>tersembunyi</span>';
+    const html =
+      '<div>'.repeat(depth) + `deep ${hidden}<b>text</b>` + '</div>'.repeat(depth) + '<p>next</p>';
     render(<HtmlView html={html} />);
     expect(screen.getByText('deep text')).toBeOnTheScreen();
+    // What the content rules leave out stays out down there too.
+    expect(screen.queryByText(/rahasia|tersembunyi/)).toBeNull();
     expect(screen.getByText('next')).toBeOnTheScreen();
     expect(maxNestingDepth).toBeLessThan(depth);
   });

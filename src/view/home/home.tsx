@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Carousel } from '@/view/home/carousel';
 import { closeApp } from '@/view/home/close_app';
 import { HomeDrawer } from '@/view/home/home_drawer';
-import { afterPaint } from '@/view/shared/after_paint';
 import { HeaderBackground } from '@/view/shared/header_background';
+import { preloadHtmlView } from '@/view/shared/lazy_html_view';
 import { MaterialIcons } from '@/view/shared/icon';
 import { mergeRefs } from '@/view/shared/merge_refs';
 import { PostListView } from '@/view/shared/post_list_view';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
+import { afterPaint, whenIdle } from '@/view/shared/web_timing';
 
 export function Home() {
   const insets = useSafeAreaInsets();
@@ -39,7 +40,8 @@ export function Home() {
             ref={menuButton}
             icon="menu"
             label="Buka menu navigasi"
-            // The drawer is shown after the frame that answers the tap.
+            // The drawer is shown after the frame that answers the tap: the drawer button's
+            // Interaction to Next Paint.
             onPress={() => afterPaint(() => setDrawerOpen(true))}
           />
           {/* The bar keeps its height, as the platform's app bars do (the drawer's swipe strip
@@ -65,6 +67,10 @@ export function Home() {
     ),
     [insets.top],
   );
+
+  // The first page or post a reader opens renders at once: its chunk is fetched once Home has
+  // settled (time to text of the first HTML).
+  useEffect(() => whenIdle(preloadHtmlView), []);
 
   useEffect(() => {
     if (!tipShown) return undefined;

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   type RefObject,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -29,11 +28,11 @@ import type { RootStackParamList } from '@/navigation';
 import { type DrawerScreen, drawerScreens } from '@/view/app_map';
 import { CustomListTile } from '@/view/home/custom_list_tile';
 import { useDrawerMotion } from '@/view/home/drawer_motion';
-import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { focusOn } from '@/view/shared/focus';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts } from '@/view/shared/tokens';
+import { afterPaint, inSlices, whenIdle } from '@/view/shared/web_timing';
 
 const universityImage = require('../../../assets/images/selvarta.jpg') as number;
 
@@ -63,13 +62,13 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   // Shown from the start of the opening slide to the end of the closing one.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
-  // The panel is built once Home has settled and is kept: a tap that opens it only shows it. The
-  // idle build is a transition, made in slices between which the page stays responsive.
+  // The panel is built once Home has settled and is kept: a tap that opens it only shows it (the
+  // drawer button's Interaction to Next Paint). Built in slices: Lighthouse's Total Blocking Time.
   const [built, setBuilt] = useState(open);
   if (shown && !built) setBuilt(true);
   useEffect(() => {
     if (built) return undefined;
-    return whenIdle(() => startTransition(() => setBuilt(true)));
+    return whenIdle(() => inSlices(() => setBuilt(true)));
   }, [built]);
   const overlay = useRef<View>(null);
   const firstEntry = useRef<View>(null);
@@ -103,7 +102,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   useFocusEffect(
     useCallback(() => {
       if (!open) return undefined;
-      // After the frame that shows Home again: focusing forces its layout at once.
+      // After the frame that shows Home again: focusing forces its layout at once (the back
+      // control's Interaction to Next Paint).
       if (slidIn.current) afterPaint(() => focusOn(firstEntry.current, inPlace));
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         onOpenChange(false);
@@ -149,10 +149,10 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   }, [onOpenChange, motion, width]);
 
   // The pushed screen is built right after the frame that draws the tap's own feedback, not inside
-  // the tap (a transition does not help: the navigator's update is synchronous).
+  // the tap (a transition does not help: the navigator's update is synchronous): the drawer
+  // entries' Interaction to Next Paint.
   const push = useCallback(
-    (screen: DrawerScreen) =>
-      requestAnimationFrame(() => setTimeout(() => navigation.push(screen), 0)),
+    (screen: DrawerScreen) => afterPaint(() => navigation.push(screen)),
     [navigation],
   );
   // The same elements whether the drawer is open or closed: opening it only shows them.
@@ -230,17 +230,6 @@ const drawerWidth = 304;
 
 // The panel may still be sliding in from off-screen: focusing must not scroll anything.
 const inPlace = { preventScroll: true };
-
-// Runs `run` once the app is idle, or a moment later where the platform has no idle callback;
-// returns the cancel.
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 500);
-  return () => clearTimeout(timer);
-}
 
 // Tab past the last control of the drawer comes round to its first, and Shift+Tab the other way;
 // from outside (before the drawer took the focus) Tab lands on `landing`.

@@ -18,8 +18,10 @@ import { colors, fonts, sizes } from '@/view/shared/tokens';
 // The selection is plain state, never navigation: back on this screen leaves the app instead of
 // stepping through earlier destinations, and only the selected destination exists.
 export function HomePage() {
-  // The bar shows the tap at once; the destination is built as a transition, in slices that let
-  // the tap's frame be painted first, and the previous one stays until the new one is ready.
+  // The bar shows the tap at once; the destination is built in slices that let the tap's frame be
+  // painted first (the bottom bar's Interaction to Next Paint: a render after that frame, in one
+  // task, measured 96-176 ms at the low-tier class from Home, against 72-104 ms in slices), and
+  // the previous one stays until the new one is ready.
   const [shownIndex, setShownIndex] = useState(0);
   const show = useCallback((index: number) => startTransition(() => setShownIndex(index)), []);
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.

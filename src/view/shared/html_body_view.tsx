@@ -2,7 +2,6 @@ import { type ReactElement, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { PageLayout, Taps } from '@/view/app_map';
-import { usePainted } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import type { HtmlListOptions, HtmlTextStyle } from '@/view/shared/html_view';
 import { HtmlView, preloadHtmlView } from '@/view/shared/lazy_html_view';
@@ -35,7 +34,7 @@ export function HtmlBodyView({
   header,
 }: HtmlBodyViewProps) {
   const frame = frames[layout];
-  const painted = usePainted();
+  // Fetched beside the content's own request, when the chunk is not there yet.
   useEffect(() => {
     preloadHtmlView();
   }, []);
@@ -53,7 +52,7 @@ export function HtmlBodyView({
   );
 
   let body: ReactElement;
-  if (pending.state === 'waiting' || (!painted && layout !== 'post')) {
+  if (pending.state === 'waiting') {
     body =
       frame.waiting === 'top' ? (
         <ScrollView contentContainerStyle={frame.inner}>
@@ -65,8 +64,7 @@ export function HtmlBodyView({
   } else {
     body = (
       <HtmlView
-        // The post's title and date come first; its body follows a frame later.
-        html={painted ? pending.value : ''}
+        html={pending.value}
         linkStyle={linkStyle}
         baseStyle={baseStyle}
         onLinkPress={taps === 'images' ? undefined : openLinkDetached}

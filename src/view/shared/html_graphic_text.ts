@@ -2,6 +2,8 @@
 // package made the web export keep all of domutils in the renderer's chunk (18 KB more).
 import { Element, Text, isTag as isDomElement, isText as isDomText } from 'domhandler';
 
+import { textOf, walk } from '@/view/shared/html_tree';
+
 type DomNode = Element['children'][number];
 
 // Inline SVG and MathML are drawn by a browser; the app shows the words they hold instead, in
@@ -34,28 +36,28 @@ const positioned = ['x', 'y', 'dx', 'dy'];
 // the drawing's own name, which stands for the picture as an image's alt text does.
 function svgText(svg: Element): DomNode[] {
   const texts: string[] = [];
-  const stack: { node: DomNode; inText: boolean }[] = [...svg.children]
-    .reverse()
-    .map((node) => ({ node, inText: false }));
   let current = '';
-  for (let entry = stack.pop(); entry !== undefined; entry = stack.pop()) {
-    const { node, inText } = entry;
-    if (isDomText(node)) {
-      if (inText) current += node.data;
-      continue;
-    }
-    if (!isDomElement(node) || svgUnseen.has(node.name)) continue;
-    if (node.name === 'text' && !inText) {
-      if (current.trim() !== '') texts.push(current);
-      current = '';
-    } else if (inText && positioned.some((name) => node.attribs[name] !== undefined)) {
-      current += ' ';
-    }
-    const within = inText || node.name === 'text';
-    for (let i = node.children.length - 1; i >= 0; i--) {
-      stack.push({ node: node.children[i]!, inText: within });
-    }
-  }
+  // The depth of the <text> element the walk is in, if any.
+  let textDepth: number | undefined;
+  walk(svg, {
+    enter(node, depth) {
+      if (textDepth !== undefined && depth <= textDepth) textDepth = undefined;
+      const inText = textDepth !== undefined;
+      if (isDomText(node)) {
+        if (inText) current += node.data;
+        return undefined;
+      }
+      if (!isDomElement(node) || svgUnseen.has(node.name)) return 'skip';
+      if (node.name === 'text' && !inText) {
+        if (current.trim() !== '') texts.push(current);
+        current = '';
+        textDepth = depth;
+      } else if (inText && positioned.some((name) => node.attribs[name] !== undefined)) {
+        current += ' ';
+      }
+      return undefined;
+    },
+  });
   if (current.trim() !== '') texts.push(current);
   const shown = texts.map((text) => text.replace(/\s+/g, ' ').trim()).join(' ');
   if (shown !== '') return [new Text(shown)];
@@ -63,24 +65,13 @@ function svgText(svg: Element): DomNode[] {
   const ownTitle = svg.children.find(
     (child): child is Element => isDomElement(child) && child.name === 'title',
   );
-  const name = (svg.attribs['aria-label'] ?? textOf(ownTitle)).replace(/\s+/g, ' ').trim();
+  const name = (svg.attribs['aria-label'] ?? ownText(ownTitle)).replace(/\s+/g, ' ').trim();
   return name === '' ? [] : [new Text(name)];
 }
 
-function textOf(element: Element | undefined): string {
+function ownText(element: Element | undefined): string {
   if (element === undefined) return '';
   return element.children.map((child) => (isDomText(child) ? child.data : '')).join('');
-}
-
-function deepText(root: Element): string {
-  const parts: string[] = [];
-  const stack: DomNode[] = [...root.children].reverse();
-  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
-    if (isDomText(node)) parts.push(node.data);
-    else if (isDomElement(node))
-      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]!);
-  }
-  return parts.join('');
 }
 
 const mathTokens = new Set(['mi', 'mn', 'mo', 'mtext', 'ms']);
@@ -116,7 +107,7 @@ function mathText(math: Element): DomNode[] {
   };
   const visit = (element: Element, depth: number) => {
     if (mathTokens.has(element.name)) {
-      const text = deepText(element).replace(/\s+/g, ' ').trim();
+      const text = textOf(element).replace(/\s+/g, ' ').trim();
       // A single letter is set in italics unless the markup says otherwise.
       const italic =
         element.name === 'mi' &&

@@ -1,16 +1,14 @@
-import { defaultHTMLElementModels, isDomElement, isDomText, Element } from '@native-html/render';
-import { Document } from 'domhandler';
+import { defaultHTMLElementModels } from '@native-html/render';
+import { isTag, isText, type Document, type Element } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
 import { readGraphicText } from '@/view/shared/html_graphic_text';
 import { mediaStandIn } from '@/view/shared/html_media';
+import { blockTags, relink, walk, type Visitor } from '@/view/shared/html_tree';
 
 // How the HTML view reads content before the renderer sees it: as a browser's parser and
 // stylesheet would, so that the words a browser shows are the words the app shows. The renderer
 // only knows a well-formed document of the elements it has models for.
-
-type DomNode = Element['children'][number];
-type ParentNode = Document | Element;
 
 // Elements whose content a reader never sees here: media and embeds (those with an address to
 // open become cards before this list is read), scripts, styles, forms and their controls, and
@@ -82,19 +80,6 @@ const voidTags = new Set([
 // Document tags stray in content: a browser merges them away and keeps what they hold in place.
 const documentTags = new Set(['html', 'head', 'body']);
 
-// Elements a browser lays out as blocks that the renderer has no model for; any other element
-// it does not know is inline, as in a browser.
-const blockLikeTags = new Set([
-  'center',
-  'caption',
-  'details',
-  'dialog',
-  'fieldset',
-  'legend',
-  'search',
-  'summary',
-]);
-
 // Presentational attributes a browser still honours, as styles written before the element's own.
 const alignableTags = new Set([
   'caption',
@@ -119,71 +104,56 @@ const rendered = new Set(
     .map(([tagName]) => tagName),
 );
 
-export function parseContent(html: string): Document {
-  return normaliseContent(parseDocument(html, { decodeEntities: true, lowerCaseTags: true }));
+// `then` sees what the rules keep, in the same walk: entering each element they keep, and
+// leaving each parent once its children are in place.
+export function parseContent(html: string, then: Visitor = {}): Document {
+  const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true });
+  normaliseContent(document, then);
+  return document;
 }
 
-// Walks the tree with its own stack: the pages that need guarding are the deep ones.
-export function normaliseContent(document: Document): Document {
-  const parents: ParentNode[] = [document];
-  for (let parent = parents.pop(); parent !== undefined; parent = parents.pop()) {
-    const pending = [...parent.children].reverse();
-    const kept: DomNode[] = [];
-    for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-      if (isDomText(node)) {
-        kept.push(node);
-        continue;
-      }
-      if (!isDomElement(node)) continue;
+export function normaliseContent(document: Document, then: Visitor = {}): Document {
+  // The cards put in for media, kept as they are when the walk comes to them.
+  const standIns = new WeakSet<Element>();
+  walk(document, {
+    enter(node, depth) {
+      if (isText(node)) return then.enter?.(node, depth);
+      if (!isTag(node)) return [];
       if (node.name === 'image') node.name = 'img';
       if (voidTags.has(node.name) && node.children.length > 0) {
-        pushInOrder(pending, node.children);
+        const held = node.children;
         node.children = [];
+        return [node, ...held];
       }
+      if (standIns.has(node)) return 'skip';
       const media = mediaStandIn(node);
       if (media !== undefined) {
-        if (media !== null) kept.push(media);
-        continue;
+        if (media === null) return [];
+        standIns.add(media);
+        return [media];
       }
-      if (isLeftOut(node)) continue;
+      if (isLeftOut(node)) return [];
       readGraphicText(node);
-      if (documentTags.has(node.name)) {
-        pushInOrder(pending, node.children);
-        continue;
-      }
+      if (documentTags.has(node.name)) return node.children;
       if (node.name === 'details' && node.attribs.open === undefined) {
-        node.children = node.children.filter(
-          (child) => isDomElement(child) && child.name === 'summary',
+        relink(
+          node,
+          node.children.filter((child) => isTag(child) && child.name === 'summary'),
         );
       }
       // Only <ol> counts from a start; the renderer's own list would read this one as any number.
       if (node.name === 'ul') delete node.attribs.start;
       applyPresentation(node);
-      kept.push(node);
-      parents.push(node);
-    }
-    relink(parent, kept);
-  }
+      return then.enter?.(node, depth);
+    },
+    leave: then.leave,
+  });
   return document;
 }
 
 function isLeftOut(element: Element): boolean {
   if (leftOutTags.has(element.name) || element.attribs.hidden !== undefined) return true;
   return element.name === 'dialog' && element.attribs.open === undefined;
-}
-
-// Children go back on the pending stack so that the first of them comes off it first.
-function pushInOrder(pending: DomNode[], children: DomNode[]) {
-  for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
-}
-
-function relink(parent: ParentNode, children: DomNode[]) {
-  parent.children = children;
-  children.forEach((child, index) => {
-    child.parent = parent;
-    child.prev = children[index - 1] ?? null;
-    child.next = children[index + 1] ?? null;
-  });
 }
 
 function applyPresentation(element: Element) {
@@ -208,7 +178,7 @@ function applyPresentation(element: Element) {
     const own = element.attribs.style ?? '';
     element.attribs.style = own === '' ? hints.join('; ') : `${hints.join('; ')}; ${own}`;
   }
-  if (!rendered.has(element.name)) element.name = blockLikeTags.has(element.name) ? 'div' : 'span';
+  if (!rendered.has(element.name)) element.name = blockTags.has(element.name) ? 'div' : 'span';
 }
 
 // <font size>: 1 to 7, or relative to 3 with a sign.
@@ -220,18 +190,22 @@ function fontSizeFromAttribute(value: string | undefined): string | undefined {
   return fontSizes[Math.min(7, Math.max(1, size)) - 1];
 }
 
-export type ListStyle =
-  | 'decimal'
-  | 'decimal-leading-zero'
-  | 'lower-alpha'
-  | 'upper-alpha'
-  | 'lower-roman'
-  | 'upper-roman'
-  | 'lower-greek'
-  | 'disc'
-  | 'circle'
-  | 'square'
-  | 'none';
+// The list styles this view draws; any other counts as decimal.
+const listStyles = [
+  'decimal',
+  'decimal-leading-zero',
+  'lower-alpha',
+  'upper-alpha',
+  'lower-roman',
+  'upper-roman',
+  'lower-greek',
+  'disc',
+  'circle',
+  'square',
+  'none',
+] as const;
+
+export type ListStyle = (typeof listStyles)[number];
 
 const listTypes: Record<string, ListStyle> = {
   '1': 'decimal',
@@ -256,20 +230,7 @@ export function listStyleFromCss(value: unknown): ListStyle {
   if (typeof value !== 'string') return 'decimal';
   const name = value.trim().toLowerCase();
   if (name in listStyleAliases) return listStyleAliases[name]!;
-  const known: ListStyle[] = [
-    'decimal',
-    'decimal-leading-zero',
-    'lower-alpha',
-    'upper-alpha',
-    'lower-roman',
-    'upper-roman',
-    'lower-greek',
-    'disc',
-    'circle',
-    'square',
-    'none',
-  ];
-  return known.find((style) => style === name) ?? 'decimal';
+  return listStyles.find((style) => style === name) ?? 'decimal';
 }
 
 // The HTML rules for parsing integers: leading blanks, a sign, digits up to the first other

@@ -1,6 +1,4 @@
 import {
-  Document,
-  Element,
   HTMLContentModel,
   HTMLElementModel,
   IMGElementContentLoading,
@@ -8,16 +6,14 @@ import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TChildrenRenderer,
-  Text as DomText,
   TRenderEngineProvider,
-  isDomElement,
-  isDomText,
   useContentWidth,
   useIMGElementProps,
   useIMGElementState,
   type CustomBlockRenderer,
   type CustomMixedRenderer,
   type CustomTagRendererRecord,
+  type CustomTextualRenderer,
   type IMGElementStateBase,
   type MixedStyleDeclaration,
   type RenderersProps,
@@ -46,10 +42,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isTag } from 'domhandler';
+
+import { splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
 import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
 import { mediaTagName } from '@/view/shared/html_media';
 import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
+import { TextRun, TextRuns, textRunTag } from '@/view/shared/text_runs';
 
 export type HtmlTextStyle = MixedStyleDeclaration;
 
@@ -102,12 +102,12 @@ export function HtmlView({
       <TRenderEngineProvider
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
-        customHTMLElementModels={mediaElementModels}
+        customHTMLElementModels={customModels}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <Taps.Provider value={taps}>
+          <TapHandlersContext.Provider value={taps}>
             <HtmlBlocks html={html} contentWidth={contentWidth} list={list} />
-          </Taps.Provider>
+          </TapHandlersContext.Provider>
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
     </ContainedFailure>
@@ -118,10 +118,6 @@ export function HtmlView({
 // depth an element's content is kept as its plain text.
 export const maxNestingDepth = 200;
 
-type DomNode = Element['children'][number];
-
-type Block = { key: string; source: { dom: Document } };
-
 function HtmlBlocks({
   html,
   contentWidth,
@@ -131,7 +127,7 @@ function HtmlBlocks({
   contentWidth: number;
   list: HtmlListOptions | undefined;
 }) {
-  const blocks = useMemo(() => splitIntoBlocks(parseContent(html)), [html]);
+  const blocks = useMemo(() => splitIntoBlocks(parseForView(html)), [html]);
   const renderItem = useCallback<ListRenderItem<Block>>(
     ({ item }) => (
       <ContainedFailure>
@@ -169,97 +165,31 @@ function blockKey(block: Block): string {
   return block.key;
 }
 
-const blockTags = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'details',
-  'div',
-  'dl',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'main',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'table',
-  'ul',
-]);
-
-// Each block element of the body becomes its own piece; runs of text and inline elements between
-// them stay together, so the lines they form are not broken apart.
-function splitIntoBlocks(document: Document): Block[] {
-  const groups: DomNode[][] = [];
-  let inline: DomNode[] = [];
-  const closeInline = () => {
-    if (inline.some((node) => !(isDomText(node) && node.data.trim() === ''))) groups.push(inline);
-    inline = [];
-  };
-  for (const node of document.children) {
-    if (isDomElement(node) && blockTags.has(node.tagName)) {
-      closeInline();
-      groups.push([node]);
-    } else if (isDomElement(node) || isDomText(node)) {
-      inline.push(node);
-    }
-  }
-  closeInline();
-  return groups.map((nodes, index) => {
-    limitDepth(nodes);
-    const pieceBody = new Element('body', {}, nodes);
-    nodes.forEach((node) => {
-      node.parent = pieceBody;
-    });
-    const pieceDocument = new Document([pieceBody]);
-    pieceBody.parent = pieceDocument;
-    return { key: String(index), source: { dom: pieceDocument } };
+// The content rules, and in the same walk what the renderer needs: no deeper nesting than it
+// can recurse through (below that depth elements give way to what they hold, which the rules
+// still read, so the text left is what they let through), and plain inline content as runs of
+// text.
+function parseForView(html: string) {
+  const runs = new TextRuns();
+  return parseContent(html, {
+    enter(node, depth) {
+      if (!isTag(node)) return undefined;
+      if (depth >= maxNestingDepth) return node.children;
+      runs.enter(node);
+      return undefined;
+    },
+    leave(parent) {
+      runs.leave(parent);
+    },
   });
 }
 
-// Walks without recursion: the pages this guards against are the ones that would overflow it.
-function limitDepth(roots: DomNode[]) {
-  const stack: { node: DomNode; depth: number }[] = roots.map((node) => ({ node, depth: 1 }));
-  for (let entry = stack.pop(); entry !== undefined; entry = stack.pop()) {
-    const { node, depth } = entry;
-    if (!isDomElement(node)) continue;
-    if (depth >= maxNestingDepth) {
-      const text = new DomText(plainText(node));
-      text.parent = node;
-      node.children = [text];
-      continue;
-    }
-    for (const child of node.children) stack.push({ node: child, depth: depth + 1 });
-  }
-}
-
-function plainText(root: Element): string {
-  const parts: string[] = [];
-  const stack: DomNode[] = [...root.children].reverse();
-  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
-    if (isDomText(node)) parts.push(node.data);
-    else if (isDomElement(node))
-      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]!);
-  }
-  return parts.join('');
-}
-
-type TapSettings = {
+type TapHandlers = {
   onLinkPress?: (href: string) => void;
   onImagePress?: (src: string) => void;
 };
 
-const Taps = createContext<TapSettings>({});
+const TapHandlersContext = createContext<TapHandlers>({});
 
 // Enter on a focused link in the browser; phones activate it by its role.
 function enterKeyProps(activate: (() => void) | undefined): object {
@@ -274,7 +204,7 @@ function enterKeyProps(activate: (() => void) | undefined): object {
 // The library's link, plus Enter on the web. It reports the address as written.
 const LinkRenderer: CustomMixedRenderer = (props) => {
   const { InternalRenderer, tnode } = props;
-  const { onLinkPress } = useContext(Taps);
+  const { onLinkPress } = useContext(TapHandlersContext);
   const href = tnode.attributes.href ?? '';
   const activate = onLinkPress && href !== '' ? () => onLinkPress(href) : undefined;
   return (
@@ -292,7 +222,7 @@ const ImageRenderer: CustomBlockRenderer = (props) => {
   const imageProps = useIMGElementProps(props);
   const loadable = loadableImage(imageProps.source.uri ?? '');
   const state = useIMGElementState(loadable ? imageProps : { ...imageProps, source: { uri: '' } });
-  const { onImagePress, onLinkPress } = useContext(Taps);
+  const { onImagePress, onLinkPress } = useContext(TapHandlersContext);
   const src = props.tnode.attributes.src ?? '';
   const alt = (props.tnode.attributes.alt ?? '').trim();
   const pressable = onImagePress !== undefined && !(onLinkPress && insideLink(props.tnode));
@@ -419,25 +349,107 @@ function pickMarkerStyle(text: TNode['styles']['nativeTextFlow']): TextStyle {
   return { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } as TextStyle;
 }
 
-// The element that stands for a medium: a block with nothing inside.
-const mediaElementModels = {
+// A run of text (text_runs.ts), drawn as one text with a piece for each change of style. Each
+// piece takes the style the renderer gave its probe; neighbours of one style become one piece.
+const TextRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => {
+  const run = tnode.domNode;
+  const drawn = useMemo(
+    () => (run instanceof TextRun ? drawnRun(run, tnode) : undefined),
+    [run, tnode],
+  );
+  return (
+    <TDefaultRenderer tnode={tnode} style={drawn?.style ?? style} {...props}>
+      {drawn?.pieces}
+    </TDefaultRenderer>
+  );
+};
+
+function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: ReactNode[] } {
+  const letters = tnode.type === 'text' ? [tnode] : tnode.children.map(letterOf);
+  const first = letters[0];
+  const last = letters.at(-1);
+  // The renderer took away the blanks at the run's edges where its neighbours end or begin one.
+  const dropsOpening = run.opensBlank && first !== undefined && !textOf(first).startsWith(' ');
+  const dropsClosing = run.closesBlank && last !== undefined && !textOf(last).endsWith(' ');
+
+  const styleOf = letters.map((letter) => letter.getNativeStyles() as TextStyle);
+  // Probes of the same resulting style share one key, so their pieces join.
+  const keyOf = styleOf.map(styleKey);
+  const frameStyle = run.frame === undefined ? undefined : styleOf[run.frame];
+  const ownKey = styleKey(frameStyle ?? tnode.getNativeStyles());
+  const pieces: ReactNode[] = [];
+  let text = '';
+  let key: string | undefined;
+  let style: TextStyle | undefined;
+  const close = () => {
+    if (text === '') return;
+    pieces.push(
+      key === ownKey ? (
+        text
+      ) : (
+        <Text key={pieces.length} style={style}>
+          {text}
+        </Text>
+      ),
+    );
+    text = '';
+  };
+  run.pieces.forEach((piece, index) => {
+    let pieceText = piece.text;
+    if (index === 0 && dropsOpening) pieceText = pieceText.slice(1);
+    if (index === run.pieces.length - 1 && dropsClosing && pieceText.endsWith(' ')) {
+      pieceText = pieceText.slice(0, -1);
+    }
+    if (keyOf[piece.probe] !== key) {
+      close();
+      key = keyOf[piece.probe];
+      style = styleOf[piece.probe];
+    }
+    text += pieceText;
+  });
+  close();
+  return { style: frameStyle, pieces };
+}
+
+function letterOf(probe: TNode): TNode {
+  let node = probe;
+  while (node.type !== 'text' && node.children[0] !== undefined) node = node.children[0];
+  return node;
+}
+
+function textOf(letter: TNode): string {
+  return letter.type === 'text' ? letter.data : '';
+}
+
+function styleKey(style: object): string {
+  return JSON.stringify(Object.entries(style).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
+// A screen that opens links opens media: both leave the app for an address of the content.
+const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const { onLinkPress } = useContext(TapHandlersContext);
+  const width = useContentWidth();
+  return <MediaCard attributes={tnode.attributes} onOpen={onLinkPress} maxWidth={width} />;
+};
+
+// The elements this view puts in: a run of text, and the card that stands for a medium (a
+// block with nothing inside).
+const customModels = {
+  [textRunTag]: HTMLElementModel.fromCustomModel({
+    tagName: textRunTag,
+    contentModel: HTMLContentModel.textual,
+  }),
   [mediaTagName]: HTMLElementModel.fromCustomModel({
     tagName: mediaTagName,
     contentModel: HTMLContentModel.block,
   }),
 };
 
-// A screen that opens links opens media: both leave the app for an address of the content.
-const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
-  const { onLinkPress } = useContext(Taps);
-  const width = useContentWidth();
-  return <MediaCard attributes={tnode.attributes} onOpen={onLinkPress} maxWidth={width} />;
-};
-
 const renderers: CustomTagRendererRecord = {
   a: LinkRenderer,
   img: ImageRenderer,
   ol: OrderedListRenderer,
+  [textRunTag]: TextRunRenderer,
   [mediaTagName]: MediaRenderer,
 };
 

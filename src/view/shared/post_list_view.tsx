@@ -14,7 +14,6 @@ import {
 import type { PostModel } from '@/model/post_model';
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { homeFeed, type PostListContent } from '@/view/app_map';
-import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import { MaterialIcons } from '@/view/shared/icon';
 import { LoadingIndicator } from '@/view/shared/loading_indicator';
@@ -22,6 +21,7 @@ import { PressTarget } from '@/view/shared/press_target';
 import { colors, sizes } from '@/view/shared/tokens';
 import { postTitleText } from '@/view/shared/title_text';
 import { usePending } from '@/view/shared/use_pending';
+import { afterPaint } from '@/view/shared/web_timing';
 
 type Layout = PostListContent['layout'];
 
@@ -48,6 +48,7 @@ export function postMap(title: string, image: string, date: string, content: str
 // and four keep it short enough for a slow phone to answer a tap in between.
 function PostCards({ posts, layout }: { posts: readonly PostModel[]; layout: Layout }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The post is pushed after the frame that answers the tap: the card's Interaction to Next Paint.
   const open = useCallback(
     (post: PostMap) => afterPaint(() => navigation.push('PostView', { post })),
     [navigation],

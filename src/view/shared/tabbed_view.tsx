@@ -29,7 +29,6 @@ import {
 } from 'react-native-tab-view';
 
 import type { IconName } from '@/view/app_map';
-import { afterPaint } from '@/view/shared/after_paint';
 import { usePalette } from '@/view/shared/contrast';
 import {
   type DrawnSelection,
@@ -40,6 +39,7 @@ import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
+import { afterPaint } from '@/view/shared/web_timing';
 
 export type TabEntry = {
   // One text per line.
@@ -145,8 +145,8 @@ function useSelection(): [
 }
 
 // In the browser a tap redraws only the tabs in its own frame; the pager's change of index (a
-// render of the whole tab view and the start of its slide) follows once that frame is painted.
-// Phones keep the bar's own handling.
+// render of the whole tab view and the start of its slide) follows once that frame is painted:
+// the tab's Interaction to Next Paint. Phones keep the bar's own handling.
 function useTapFirst(
   drawn: DrawnSelection,
   index: number,

@@ -1,5 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState } from 'react';
 
 export type Pending<T> = { state: 'waiting' } | { state: 'shown'; value: T };
 
@@ -17,12 +16,7 @@ export function usePending<T>(result: Promise<T>): Pending<T> {
     result.then(
       (value) => {
         if (!current) return;
-        const show = () =>
-          setShown((old) => (old !== null && old.value === value ? old : { value }));
-        // In the browser a long answer (Home's grid, a long page) is drawn in slices between which
-        // the page keeps answering and painting, instead of in one task.
-        if (Platform.OS === 'web') startTransition(show);
-        else show();
+        setShown((old) => (old !== null && old.value === value ? old : { value }));
       },
       () => {},
     );

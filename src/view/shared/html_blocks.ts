@@ -1,0 +1,143 @@
+import { Document, Element, isTag, isText } from 'domhandler';
+
+import { blockTags, relink, type DomNode } from '@/view/shared/html_tree';
+import { TextRun, cutRun } from '@/view/shared/text_runs';
+
+// The top-level pieces the HTML view shows one by one, as the items of a lazily built list.
+export type Block = { key: string; source: { dom: Document } };
+
+// Each block element of the body becomes its own piece; runs of text and inline elements between
+// them stay together, so the lines they form are not broken apart. A long table is cut into
+// pieces of rows, each a table of its own: the renderer lays out every row on its own anyway
+// (cells share the width equally), so only the rows on the screen need building. A paragraph of
+// thousands of differently styled runs is cut the same way, after a blank: the one thing a
+// reader could tell is a line ending early once every few hundred lines.
+export function splitIntoBlocks(document: Document): Block[] {
+  const groups: DomNode[][] = [];
+  let inline: DomNode[] = [];
+  const closeInline = () => {
+    if (inline.some((node) => !(isText(node) && node.data.trim() === ''))) groups.push(inline);
+    inline = [];
+  };
+  for (const node of document.children) {
+    if (isTag(node) && blockTags.has(node.name)) {
+      closeInline();
+      for (const piece of tablePieces(node) ?? paragraphPieces(node) ?? [node])
+        groups.push([piece]);
+    } else if (isTag(node) || isText(node)) {
+      inline.push(node);
+    }
+  }
+  closeInline();
+  return groups.map((nodes, index) => {
+    const pieceBody = new Element('body', {}, []);
+    relink(pieceBody, nodes);
+    const pieceDocument = new Document([]);
+    relink(pieceDocument, [pieceBody]);
+    return { key: String(index), source: { dom: pieceDocument } };
+  });
+}
+
+export const rowsPerPiece = 10;
+export const runPiecesPerPiece = 500;
+
+const rowGroupTags = new Set(['thead', 'tbody', 'tfoot']);
+// Boxes the table may sit in: cut, each piece gets a copy, without the margins between pieces.
+const wrapperTags = new Set(['div', 'figure']);
+// What a table or its boxes may set and still look the same when cut: nothing drawn around the
+// whole (borders, padding, backgrounds).
+const cuttableProperty =
+  /^(color|font(-.*)?|line-height|letter-spacing|word-spacing|text-(align|transform|decoration.*)|width|max-width|min-width|margin(-(top|bottom|left|right))?|border-(collapse|spacing))$/;
+
+// The pieces of a long table (alone in its boxes), or nothing when it stays whole.
+function tablePieces(block: Element): Element[] | undefined {
+  const boxes: Element[] = [];
+  let node = block;
+  while (wrapperTags.has(node.name)) {
+    const inside = node.children.filter((child) => !(isText(child) && child.data.trim() === ''));
+    const only = inside[0];
+    if (inside.length !== 1 || only === undefined || !isTag(only)) return undefined;
+    boxes.push(node);
+    node = only;
+  }
+  if (node.name !== 'table' || ![...boxes, node].every(cuttable)) return undefined;
+  const table = node;
+
+  // Rows in order, each with the row group that holds it; anything else in the table goes with
+  // the next row.
+  type Row = { group: Element | null; row: Element; before: DomNode[] };
+  const rows: Row[] = [];
+  let before: DomNode[] = [];
+  for (const child of table.children) {
+    if (isTag(child) && rowGroupTags.has(child.name)) {
+      if (!cuttable(child)) return undefined;
+      for (const row of child.children) {
+        if (isTag(row) && row.name === 'tr') {
+          rows.push({ group: child, row, before });
+          before = [];
+        } else if (!(isText(row) && row.data.trim() === '')) {
+          return undefined;
+        }
+      }
+    } else if (isTag(child) && child.name === 'tr') {
+      rows.push({ group: null, row: child, before });
+      before = [];
+    } else {
+      before.push(child);
+    }
+  }
+  if (rows.length <= rowsPerPiece || before.some((rest) => !isText(rest))) return undefined;
+
+  const pieces: Element[] = [];
+  for (let start = 0; start < rows.length; start += rowsPerPiece) {
+    const first = start === 0;
+    const last = start + rowsPerPiece >= rows.length;
+    const content: DomNode[] = [];
+    let group: { source: Element | null; copy: Element } | undefined;
+    for (const { group: source, row, before: leading } of rows.slice(start, start + rowsPerPiece)) {
+      content.push(...leading);
+      if (source === null) {
+        group = undefined;
+        content.push(row);
+      } else if (group?.source === source) {
+        group.copy.children.push(row);
+      } else {
+        group = { source, copy: new Element(source.name, { ...source.attribs }, [row]) };
+        content.push(group.copy);
+      }
+    }
+    for (const child of content) if (isTag(child)) relink(child, child.children);
+    let piece = copyOf(table, content, first, last);
+    for (let i = boxes.length - 1; i >= 0; i--) piece = copyOf(boxes[i]!, [piece], first, last);
+    pieces.push(piece);
+  }
+  return pieces;
+}
+
+function paragraphPieces(block: Element): Element[] | undefined {
+  if (block.name !== 'p' && block.name !== 'div') return undefined;
+  const inside = block.children.filter((child) => !(isText(child) && child.data.trim() === ''));
+  const run = inside[0];
+  if (inside.length !== 1 || !(run instanceof TextRun) || !cuttable(block)) return undefined;
+  if (run.pieces.length <= runPiecesPerPiece) return undefined;
+  const parts = cutRun(run, runPiecesPerPiece);
+  return parts.map((part, index) => copyOf(block, [part], index === 0, index === parts.length - 1));
+}
+
+function cuttable(element: Element): boolean {
+  return (element.attribs.style ?? '').split(';').every((declaration) => {
+    const name = declaration.split(':')[0]!.trim().toLowerCase();
+    return name === '' || cuttableProperty.test(name);
+  });
+}
+
+// A copy of a box for one piece: only the first piece keeps its top margin, only the last its
+// bottom one.
+function copyOf(box: Element, children: DomNode[], first: boolean, last: boolean): Element {
+  const margins = [first ? '' : 'margin-top: 0', last ? '' : 'margin-bottom: 0'].filter(Boolean);
+  const own = box.attribs.style ?? '';
+  const style = margins.length === 0 ? own : [own, ...margins].filter(Boolean).join('; ');
+  const copy = new Element(box.name, style === '' ? { ...box.attribs } : { ...box.attribs, style });
+  relink(copy, children);
+  return copy;
+}
