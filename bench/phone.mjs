@@ -19,7 +19,7 @@ import { startDemoSite } from '../site/server.mjs';
 import { plainText } from '../scripts/lib/plain_text.mjs';
 
 import { gzippedSize, launchBrowser, networkLog, networkTotals, viewport } from './lib/browser.mjs';
-import { exportWeb, root } from './lib/build.mjs';
+import { baseCommit, exportCommit, exportWeb, root } from './lib/build.mjs';
 import { bundleWeight } from './lib/bundle_weight.mjs';
 import { calibratedSlowdown, hostIndex, phoneClasses } from './lib/cpu_class.mjs';
 import { centreOf, interactionProbe, lastTap, timedTap } from './lib/interactions.mjs';
@@ -27,13 +27,20 @@ import { auditInTurns, startAuditBrowser } from './lib/lighthouse.mjs';
 import { delta, mainThread } from './lib/main_thread.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { median } from './lib/stats.mjs';
+import { benchTimeToText, timeToTextRows } from './time_to_text.mjs';
 
 export const slowdown = 4;
 export const coldLoadGoalBytes = 450e3;
 export const inpGoalMs = 100;
 export const performanceGoal = 90;
 
-const phone = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'id-ID' };
+export const phone = {
+  viewport,
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'id-ID',
+};
 const advanceMs = 3000;
 // A slide's length: in the browser the compositor runs it, so the script shows only its start.
 const slideMs = 1000;
@@ -378,7 +385,7 @@ export async function benchPhone({
   say,
 }) {
   const host = '127.0.0.1';
-  const ports = { app: base, plain: base + 1, host: base + 2, audit: base + 5 };
+  const ports = { app: base, plain: base + 1, host: base + 2, base: base + 3, audit: base + 5 };
   const appUrl = `http://${host}:${ports.app}`;
   const titles = demoTitles();
   const cleanups = [];
@@ -464,7 +471,50 @@ export async function benchPhone({
       files: loads[0].files,
     };
 
-    say(`phone: Lighthouse, ${lighthouseRuns} runs per address`);
+    // Time to text, beside the build from before the speed work, served the same way.
+    const baseUrl = `http://${host}:${ports.base}`;
+    say(`phone: exporting ${baseCommit} for ${baseUrl}`);
+    const baseBuild = exportCommit({
+      commit: baseCommit,
+      siteUrl: baseUrl,
+      outDir: join(root, 'dist-bench/phone-base'),
+      reuse,
+      say,
+    });
+    results.baseBuild = { commit: baseCommit, ...baseBuild.source, seconds: baseBuild.seconds };
+    const baseSite = await startDemoSite({ port: ports.base, host, distDir: baseBuild.outDir });
+    cleanups.push(() => baseSite.close());
+    say('phone: calibrating a low-tier phone for time to text');
+    const calibration = [];
+    const lowTier =
+      wanted === 'low-tier'
+        ? rate
+        : await calibratedSlowdown(browser, phoneClasses['low-tier'], calibration);
+    say(`phone: time to text, ${runs} cold runs in turns at 1x and ${lowTier}x`);
+    results.timeToText = await benchTimeToText(browser, {
+      builds: [
+        { name: 'this build', site },
+        { name: baseCommit, site: baseSite },
+      ],
+      rates: [
+        { name: '1x', rate: 1 },
+        { name: 'low-tier', rate: lowTier },
+      ],
+      runs,
+      contextOptions: phone,
+      say,
+    });
+    results.timeToText.hostIndex = await hostIndex(browser, lowTier);
+    results.timeToText.calibration = calibration;
+
+    say('phone: calibrating a mid-tier phone for Lighthouse');
+    results.midTierCalibration = [];
+    const midTier = await calibratedSlowdown(
+      browser,
+      phoneClasses['mid-tier'],
+      results.midTierCalibration,
+    );
+    say(`phone: Lighthouse, ${lighthouseRuns} runs per address at 4x and ${midTier}x`);
     const plainDir = join(root, 'dist-bench/plain');
     mkdirSync(plainDir, { recursive: true });
     writeFileSync(join(plainDir, 'index.html'), plainPage);
@@ -475,11 +525,13 @@ export async function benchPhone({
     cleanups.push(() => production.close());
     const auditor = await startAuditBrowser(ports.audit);
     cleanups.push(() => auditor.close());
+    // At Lighthouse's own 4x, and at the multiplier at which this host reads a mid-tier phone's
+    // benchmark index (Lighthouse's advice for a host slower or faster than its 4x assumes).
     results.lighthouse = await auditInTurns(
       auditor,
       { app: `${site.url}/`, compressed: `${production.url}/`, plain: `${plain.url}/` },
       lighthouseRuns,
-      rate,
+      { default: slowdown, 'mid-tier': midTier },
     );
   } finally {
     for (const cleanup of cleanups.reverse()) {
@@ -540,22 +592,40 @@ export function phoneRows(r) {
     `${before.atRate} before the taps, ${after.atRate} after`,
     `${classes}${r.calibratedTo ? `; slowdown calibrated to a ${r.calibratedTo} phone` : ''}; unslowed ${before.at1x}, ${after.at1x}`,
   ]);
-  const lh = r.lighthouse;
+  const t = r.timeToText;
+  for (const [figure, measured, reference, goal] of timeToTextRows(t)) {
+    rows.push([figure, measured, `${reference}${goal ? `; goal ${goal}` : ''}`]);
+  }
+  rows.push([
+    `Processor for time to text: this host at low-tier (${t.rates[1].rate}x)`,
+    `${t.hostIndex.atRate} on Lighthouse's benchmark index`,
+    `a low-tier phone ${phoneClasses['low-tier']}; unslowed ${t.hostIndex.at1x}; ${r.baseBuild.commit} built by its own scripts, packages: ${r.baseBuild.packages} (${r.baseBuild.packagesSeconds.toFixed(0)} s)`,
+  ]);
   const scores = (a) =>
     `Performance ${a.scores.performance}, Accessibility ${a.scores.accessibility}, Best practices ${a.scores['best-practices']}, SEO ${a.scores.seo}`;
   const metrics = (a) =>
     `FCP ${(a.fcpMs / 1000).toFixed(1)} s, LCP ${(a.lcpMs / 1000).toFixed(1)} s, TBT ${ms(a.tbtMs)}, CLS ${a.cls.toFixed(3)}, SI ${(a.speedIndexMs / 1000).toFixed(1)} s, ${kb(a.unusedJsBytes)} JS unused, ${kb(a.totalBytes)} in ${a.requests} requests`;
-  rows.push([
-    `Lighthouse ${lh.app.lighthouse} mobile at ${lh.app.slowdown}x: app at the npm start address`,
-    scores(lh.app),
-    `goal Performance ≥ ${performanceGoal}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)}${lh.app.slowdown === slowdown ? ' (its command line warns at 1000 or less that the host is slower than its 4x assumes)' : ''}`,
-  ]);
-  rows.push([
-    'Lighthouse mobile: same export, compressing host',
-    scores(lh.compressed),
-    metrics(lh.compressed),
-  ]);
-  rows.push(['Lighthouse mobile: plain static page (floor)', scores(lh.plain), metrics(lh.plain)]);
+  for (const [setting, lh] of Object.entries(r.lighthouse)) {
+    const at =
+      setting === 'default'
+        ? `at ${lh.app.slowdown}x (its default)`
+        : `at ${lh.app.slowdown}x (a ${setting} phone on this host)`;
+    rows.push([
+      `Lighthouse ${lh.app.lighthouse} mobile ${at}: app at the npm start address`,
+      scores(lh.app),
+      `goal Performance ≥ ${performanceGoal}${setting === 'default' ? '' : ' calibrated'}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)}${setting === 'default' ? ' (its command line warns at 1000 or less that the host is slower than its 4x assumes)' : ''}`,
+    ]);
+    rows.push([
+      `Lighthouse mobile ${at}: same export, compressing host`,
+      scores(lh.compressed),
+      metrics(lh.compressed),
+    ]);
+    rows.push([
+      `Lighthouse mobile ${at}: plain static page (floor)`,
+      scores(lh.plain),
+      metrics(lh.plain),
+    ]);
+  }
   return rows;
 }
 

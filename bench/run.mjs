@@ -22,12 +22,14 @@ import { startDemoSite } from '../site/server.mjs';
 import { benchDecode } from './decode.mjs';
 import { benchFirstContent } from './first_content.mjs';
 import { bundleWeight } from './lib/bundle_weight.mjs';
-import { launchBrowser } from './lib/browser.mjs';
-import { exportWeb, root } from './lib/build.mjs';
+import { launchBrowser, viewport } from './lib/browser.mjs';
+import { baseCommit, exportCommit, exportWeb, root } from './lib/build.mjs';
+import { calibratedSlowdown, hostIndex, phoneClasses } from './lib/cpu_class.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { benchLongPages } from './long_pages.mjs';
 import { benchPhone, parseSlowdown, phoneRows, slowdown } from './phone.mjs';
 import { benchSideBySide } from './side_by_side.mjs';
+import { benchTimeToText, timeToTextRows } from './time_to_text.mjs';
 import { benchWalk } from './walk.mjs';
 
 // Options with a value take the next argument; any other word names a profile.
@@ -47,6 +49,8 @@ for (let i = 2; i < process.argv.length; i++) {
 // The main profile's figures need five runs; the phone profile may take fewer for a quick look.
 const runs = Math.max(5, Number(options.runs));
 const phoneRuns = Math.max(1, Number(options.runs));
+// Time to text takes the count as given: each run is a cold load of every build at every speed.
+const textRuns = phoneRuns;
 const lighthouseRuns = Math.max(1, Number(options['lighthouse-runs']));
 const phoneRate = parseSlowdown(options.slowdown);
 const chosen = named.length > 0 ? named : (process.env.BENCH_ONLY ?? 'main,phone').split(',');
@@ -59,7 +63,7 @@ const base = Number(process.env.BENCH_PORT ?? 8880);
 const phoneBase = Number(process.env.BENCH_PHONE_PORT ?? 8890);
 const withWordpress = process.env.BENCH_WORDPRESS !== '0';
 const host = '127.0.0.1';
-const ports = { wordpress: base + 1, demo: base + 2, app: base + 4 };
+const ports = { wordpress: base + 1, demo: base + 2, baseDemo: base + 3, app: base + 4 };
 const resultsDir = join(root, 'bench/results');
 // Inside .wordpress, which git and the linter leave alone, apart from the state of npm run site:wordpress.
 const wordpressState = join(root, '.wordpress/bench');
@@ -144,6 +148,16 @@ async function runMain() {
 
     say('exporting the web app for the demo site');
     const demoBuild = exportWeb({ siteUrl: demoUrl, outDir: join(root, 'dist-bench/demo'), reuse });
+    const baseDemoUrl = `http://${host}:${ports.baseDemo}`;
+    say(`exporting ${baseCommit} for a second demo site, with its own build script`);
+    const baseBuild = exportCommit({
+      commit: baseCommit,
+      siteUrl: baseDemoUrl,
+      outDir: join(root, 'dist-bench/base-demo'),
+      reuse,
+      say,
+    });
+    results.baseBuild = { commit: baseCommit, ...baseBuild.source, seconds: baseBuild.seconds };
     if (withWordpress) {
       say('exporting the web app for WordPress');
       exportWeb({ siteUrl: wordpressUrl, outDir: join(root, 'dist-bench/wordpress'), reuse });
@@ -200,6 +214,36 @@ async function runMain() {
         runs,
       });
     }
+
+    // 7. Time to text, beside the build from before the speed work on a second demo site
+    say('7/7 time to text, in turns with the base build');
+    const baseSite = await startDemoSite({
+      port: ports.baseDemo,
+      host,
+      distDir: baseBuild.outDir,
+      latencyMs: 100,
+    });
+    cleanups.push(() => baseSite.close());
+    site.clearFaults();
+    const calibration = [];
+    const lowTier = await calibratedSlowdown(browser, phoneClasses['low-tier'], calibration);
+    results.timeToText = await benchTimeToText(browser, {
+      builds: [
+        { name: 'this build', site },
+        { name: baseCommit, site: baseSite },
+      ],
+      rates: [
+        { name: '1x', rate: 1 },
+        { name: 'low-tier', rate: lowTier },
+      ],
+      runs: textRuns,
+      contextOptions: { viewport },
+      addedLatencyMs: 100,
+      say,
+    });
+    results.timeToText.hostIndex = await hostIndex(browser, lowTier);
+    results.timeToText.calibration = calibration;
+    results.machine.loadAfter = Math.round(loadavg()[0] * 10) / 10;
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {
@@ -298,8 +342,18 @@ function tableOf(r) {
     rows.push(line('App Home, bundle uncached (1 s splash included)', s.appUncached));
     rows.push(line('App Home, bundle cached (1 s splash included)', s.appCached));
   }
+  const t = r.timeToText;
+  if (t) {
+    rows.push(...timeToTextRows(t).map(([figure, ...rest]) => [`7 ${figure}`, ...rest]));
+    rows.push([
+      `7 Processor: this host at low-tier (${t.rates[1].rate}x)`,
+      `${t.hostIndex.atRate} on Lighthouse's benchmark index`,
+      `a low-tier phone ${phoneClasses['low-tier']}; unslowed ${t.hostIndex.at1x}; ${r.baseBuild.commit} built by its own scripts, packages: ${r.baseBuild.packages} (${r.baseBuild.packagesSeconds.toFixed(0)} s); medians of ${t.runs} cold runs in turns`,
+      '',
+    ]);
+  }
   const m = r.machine;
-  const head = `Measured ${m.date.slice(0, 10)} on ${m.cpus} × ${m.cpu}, ${m.memoryGiB} GiB, Node ${m.node}, Chromium ${r.browser}; medians of ${r.runs} runs.`;
+  const head = `Measured ${m.date.slice(0, 10)} on ${m.cpus} × ${m.cpu}, ${m.memoryGiB} GiB (load ${m.load} → ${m.loadAfter}), Node ${m.node}, Chromium ${r.browser}; medians of ${r.runs} runs.`;
   return render(head, rows, ['Figure', 'Measured', 'Reference and goal', 'Goal']);
 }
 

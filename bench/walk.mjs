@@ -1,39 +1,24 @@
 // A full walk of every destination, tab, sub-tab and drawer screen: the requests and bytes of the
 // first walk, and the JS heap (after a forced garbage collection) after one walk and after ten.
+import { destinations, drawer, sections } from '../e2e/lib/app_map.mjs';
 import { markOf, networkLog, newPhonePage, tests, watch } from './lib/browser.mjs';
 import { median } from './lib/stats.mjs';
 
 const bottom = (label) => `[role=tablist] [role=tab][aria-label="${label}"]`;
 const tabNamed = (label) => ({ role: 'tab', name: label, exact: true });
 
-// Each step: what to tap, then wait until the screen shows no progress indicator.
+// Each step: what to tap, then wait until the screen shows no progress indicator. The steps are
+// the tests' table of the app: each destination, then its other tabs and all of their sub-tabs.
 const steps = [
-  { bottom: 'Home' },
-  { drawer: ['Penelitian', 'Anggota', 'Informasi', 'Tentang'] },
-  { bottom: 'Penelitian' },
-  { tab: 'Adaptive Game AI' },
-  { tab: 'Biometric, Image Processing & Computer Vision' },
-  { tab: 'Computational Intelligence & Fuzzy Logic' },
-  { tab: 'Knowledge Discovery In Database & Information Retrieval' },
-  { tab: 'Speech Recognition, Speech Synthesis & Natural Language Processing' },
-  { tab: 'Highlight' },
-  { tab: 'Partner & KerjaSama' },
-  { tab: 'Poster Penelitian' },
-  { tab: 'Product' },
-  { bottom: 'Anggota' },
-  { tab: 'Staff' },
-  { bottom: 'Informasi' },
-  { tab: 'Kompetisi' },
-  { tab: 'Seminar & Call For Paper' },
-  { tab: 'Workshop' },
-  { bottom: 'Tentang' },
-  { tab: 'Audio/Video' },
-  { tab: 'Buku' },
-  { tab: 'Jurnal' },
-  { tab: 'Arkwell Quarterly (In Development)' },
-  { tab: 'Norvale Review' },
-  { tab: 'Pellucid Letters' },
-  { tab: 'Tools' },
+  { bottom: destinations[0] },
+  { drawer: drawer.map(({ entry }) => entry) },
+  ...sections.flatMap(({ destination, tabs }) => [
+    { bottom: destination },
+    ...tabs.flatMap(({ tab, subTabs }, index) => [
+      ...(index > 0 ? [{ tab }] : []),
+      ...(subTabs ?? []).map(({ label }) => ({ tab: label })),
+    ]),
+  ]),
 ];
 
 // Nothing waiting on screen: no progress indicator painted, two frames after the tap.

@@ -11,6 +11,13 @@ export const mediaTypes = {
   '.svg': 'image/svg+xml',
 };
 
+// Files the content's video and audio players play. They sit among the uploads but, unlike the
+// images, are no attachments here, so the images' ids stay what they were.
+export const playerTypes = {
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+};
+
 function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
@@ -25,11 +32,8 @@ function byNewest(a, b) {
 
 export function loadContent(contentDir) {
   const mediaDir = join(contentDir, 'media');
-  const mediaFiles = existsSync(mediaDir)
-    ? readdirSync(mediaDir)
-        .filter((name) => mediaTypes[extname(name).toLowerCase()])
-        .sort()
-    : [];
+  const files = existsSync(mediaDir) ? readdirSync(mediaDir).sort() : [];
+  const mediaFiles = files.filter((name) => mediaTypes[extname(name).toLowerCase()]);
   // Attachment ids are stable as long as the set of files is.
   const media = mediaFiles.map((file, index) => ({
     id: 1001 + index,
@@ -37,6 +41,11 @@ export function loadContent(contentDir) {
     ...imageSize(readFileSync(join(mediaDir, file))),
   }));
   const mediaByFile = new Map(media.map((item) => [item.file, item]));
+  // Everything served under the uploads address: the images and the players' files.
+  const uploads = new Set([
+    ...mediaFiles,
+    ...files.filter((name) => playerTypes[extname(name).toLowerCase()]),
+  ]);
 
   const categories = readJson(join(contentDir, 'categories.json'));
   const pages = readJson(join(contentDir, 'pages.json'))
@@ -52,7 +61,7 @@ export function loadContent(contentDir) {
     })
     .sort(byNewest);
 
-  return { categories, pages, posts, media, mediaByFile, mediaDir };
+  return { categories, pages, posts, media, mediaByFile, uploads, mediaDir };
 }
 
 // Width and height from the file header (PNG, GIF, JPEG), for the attachment objects.

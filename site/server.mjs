@@ -22,18 +22,18 @@ function plain(status, text) {
 }
 
 async function mediaAnswer(url, site) {
-  let item;
+  let file;
   try {
-    item = site.mediaByFile.get(decodeURIComponent(url.pathname.slice(mediaPrefix.length)));
+    file = decodeURIComponent(url.pathname.slice(mediaPrefix.length));
   } catch {
-    item = undefined;
+    file = undefined;
   }
-  if (!item) return plain(404, 'Not found');
-  const type = fileTypes[extname(item.file).toLowerCase()] ?? 'application/octet-stream';
+  if (file === undefined || !site.uploads.has(file)) return plain(404, 'Not found');
+  const type = fileTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
   return {
     status: 200,
     headers: { 'content-type': type, 'cache-control': 'no-cache' },
-    body: await readFile(join(site.mediaDir, item.file)),
+    body: await readFile(join(site.mediaDir, file)),
   };
 }
 

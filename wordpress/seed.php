@@ -30,6 +30,9 @@ const MEDIA_TYPES = [
     'webp' => 'image/webp',
     'svg' => 'image/svg+xml',
 ];
+// Played by the content's video and audio blocks: copied to the uploads, as no attachments, so
+// that the images keep the ids the demo site gives them.
+const PLAYER_TYPES = ['mp4', 'mp3'];
 // The demo site numbers attachments the same way, so both give the same featured_media ids.
 const FIRST_MEDIA_ID = 1001;
 // Uploaded before anything was written, and on the same day each time it is seeded.
@@ -59,11 +62,13 @@ function read_body(string $dir, string $slug, string $site): string
     return str_replace('%SITE%', $site, (string) file_get_contents($file));
 }
 
-function media_files(string $dir): array
+function media_files(string $dir, bool $players = false): array
 {
     $files = is_dir($dir) ? array_values(array_filter(
         scandir($dir),
-        fn ($name) => isset(MEDIA_TYPES[strtolower(pathinfo($name, PATHINFO_EXTENSION))])
+        fn ($name) => $players
+            ? in_array(strtolower(pathinfo($name, PATHINFO_EXTENSION)), PLAYER_TYPES, true)
+            : isset(MEDIA_TYPES[strtolower(pathinfo($name, PATHINFO_EXTENSION))])
     )) : [];
     sort($files, SORT_STRING);
     return $files;
@@ -298,6 +303,9 @@ foreach ($files as $index => $file) {
     $id = FIRST_MEDIA_ID + $index;
     upsert_attachment($id, $file, $path, $uploads['baseurl'] . "/demo/$file");
     $mediaIds[$file] = $id;
+}
+foreach (media_files("$contentDir/media", true) as $file) {
+    copy("$contentDir/media/$file", "$mediaDir/$file");
 }
 
 foreach ($posts as $post) {

@@ -2,6 +2,7 @@
 // timestamps taps and the first paint of whatever a figure waits for.
 import { gzipSync } from 'node:zlib';
 
+import { drawer } from '../../e2e/lib/app_map.mjs';
 import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.mjs';
 
 export { chromiumPath };
@@ -12,8 +13,10 @@ export const launchBrowser = () => launchChromium();
 
 // Runs in the page before its own scripts. `__bench.when(name, test)` records, under `marks[name]`,
 // the time (performance.now) just after the first frame painted with `test()` true; `test` is
-// looked at after every DOM change and every frame. The first pointerdown is `marks.tap`.
-function pageMarks() {
+// looked at after every DOM change and every frame, or with `{ frames: true }` only in each
+// frame's animation callbacks, just before the frame is drawn (where asking for layout costs the
+// page nothing it would not do anyway). The last pointerdown is `marks.tap`.
+export function pageMarks() {
   const marks = {};
   const watches = new Map();
   const afterPaint = (done) =>
@@ -22,8 +25,10 @@ function pageMarks() {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
-  const look = () => {
+  const inFrames = new Set();
+  const look = (framed) => {
     for (const [name, test] of watches) {
+      if (!framed && inFrames.has(name)) continue;
       let ok = false;
       try {
         ok = test();
@@ -32,6 +37,7 @@ function pageMarks() {
       }
       if (ok) {
         watches.delete(name);
+        inFrames.delete(name);
         marks[`${name}Seen`] = performance.now();
         afterPaint((time) => {
           marks[name] = time;
@@ -41,7 +47,7 @@ function pageMarks() {
   };
   let framing = false;
   const everyFrame = () => {
-    look();
+    look(true);
     if (watches.size === 0) {
       framing = false;
       return;
@@ -53,15 +59,46 @@ function pageMarks() {
     framing = true;
     requestAnimationFrame(everyFrame);
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new MutationObserver(() => look(false)).observe(document, { childList: true, subtree: true });
   addEventListener('pointerdown', (event) => (marks.tap = event.timeStamp), { capture: true });
   window.__bench = {
     marks,
-    when(name, test) {
+    when(name, test, { frames = false } = {}) {
       delete marks[name];
+      delete marks[`${name}Seen`];
       watches.set(name, test);
+      if (frames) inFrames.add(name);
+      else inFrames.delete(name);
       start();
-      look();
+      if (!frames) look(false);
+    },
+    // A text node holding `text` whose element is drawn on the screen: not hidden by itself or
+    // an ancestor (display, visibility, opacity), with a box inside the viewport.
+    textShown(text) {
+      const literal = text.includes('"') ? `'${text}'` : `"${text}"`;
+      const found = document.evaluate(
+        `//text()[contains(., ${literal})]`,
+        document.body ?? document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      for (let i = 0; i < found.snapshotLength; i++) {
+        const element = found.snapshotItem(i).parentElement;
+        if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+          continue;
+        const box = element.getBoundingClientRect();
+        if (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          box.right > 0 &&
+          box.left < innerWidth
+        )
+          return true;
+      }
+      return false;
     },
     // An element shown at (x, y) on the screen, or null.
     at: (x, y) => document.elementFromPoint(x, y),
@@ -97,19 +134,37 @@ export async function markOf(page, name, timeout = 30_000) {
   return handle.jsonValue();
 }
 
+const notCards = new RegExp(
+  `^(${['Buka menu navigasi', 'Close app', 'Tutup menu navigasi', ...drawer.map((d) => d.entry)]
+    .map((label) => label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('|')}|Gambar \\d+ dari \\d+)$`,
+);
+
 // Tests run in the page, as text, so that they can be registered from Node.
 export const tests = {
   // The bottom navigation bar of the main navigation.
   mainNavigation: `() => document.querySelector('[role=tablist] [role=tab][aria-label="Home"]') !== null`,
-  // A post card of a feed: a button named after a post (not the app bar's or carousel's buttons).
-  // Only the DOM is looked at: asking for layout here would slow down the page being measured.
-  feedCard: `() => [...document.querySelectorAll('[role=button][aria-label]')].some((e) =>
-    !/^(Buka menu navigasi|Close app|Tutup menu navigasi|Gambar \\d+ dari \\d+)$/.test(
-      e.getAttribute('aria-label')))`,
+  // A post card of a feed: a button named after a post (not the app bar's, the carousel's or the
+  // drawer's, whose entries are in the page before it opens). Only the DOM is looked at: asking
+  // for layout here would slow down the page being measured.
+  // A button is named by its label, or else by its text.
+  feedCard: `() => [...document.querySelectorAll('button, [role=button]')].some((e) => {
+    const name = (e.getAttribute('aria-label') ?? e.textContent).trim();
+    return name !== '' && !${notCards}.test(name);
+  })`,
 };
 
-export async function watch(page, name, test) {
-  await page.evaluate(`window.__bench.when(${JSON.stringify(name)}, ${test})`);
+export async function watch(page, name, test, { frames = false } = {}) {
+  await page.evaluate(
+    `window.__bench.when(${JSON.stringify(name)}, ${test}, { frames: ${frames} })`,
+  );
+}
+
+// Waits, frame by frame, for `text` shown on the screen (see textShown), under `marks[name]`.
+export async function watchText(page, name, text) {
+  await watch(page, name, `() => window.__bench.textShown(${JSON.stringify(text)})`, {
+    frames: true,
+  });
 }
 
 // A tap at the centre of the element, as a finger would do it (pointer events at a position).

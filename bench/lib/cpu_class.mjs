@@ -10,11 +10,11 @@ import { median } from './stats.mjs';
 export const phoneClasses = { 'mid-tier': 1000, 'low-tier': 264 };
 
 // Each reading takes about a second whatever the slowdown; the median of three rides out most of
-// a passing load.
-async function readIndex(page, cdp, rate) {
+// a passing load (five while calibrating: one wrong step of the bisection is never undone).
+async function readIndex(page, cdp, rate, times = 3) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const readings = [];
-  for (let i = 0; i < 3; i++)
+  for (let i = 0; i < times; i++)
     readings.push(await page.evaluate(pageFunctions.computeBenchmarkIndex));
   return Math.round(median(readings));
 }
@@ -39,16 +39,21 @@ export async function hostIndex(browser, rate) {
 }
 
 // The slowdown at which the host reads `target`, bisected between 1x and 20x on a log scale to
-// within about 5 %. A host slower than the target at 1x gets 1x.
-export async function calibratedSlowdown(browser, target) {
+// within about 5 %. A host slower than the target at 1x gets 1x. `trail` collects each step's
+// slowdown and reading, for the results.
+export async function calibratedSlowdown(browser, target, trail = []) {
   const { page, cdp } = await blankPage(browser);
   try {
-    if ((await readIndex(page, cdp, 1)) <= target) return 1;
+    const unslowed = await readIndex(page, cdp, 1, 5);
+    trail.push({ rate: 1, index: unslowed });
+    if (unslowed <= target) return 1;
     let fast = 1;
     let slow = 20;
     while (slow / fast > 1.05) {
       const rate = Math.sqrt(fast * slow);
-      if ((await readIndex(page, cdp, rate)) > target) fast = rate;
+      const index = await readIndex(page, cdp, rate, 5);
+      trail.push({ rate: Math.round(rate * 100) / 100, index });
+      if (index > target) fast = rate;
       else slow = rate;
     }
     return Math.round(Math.sqrt(fast * slow) * 10) / 10;

@@ -1,6 +1,6 @@
 // Lighthouse's mobile audit (its default settings: a mid-range phone, 4x processor slowdown and a
-// simulated slow 4G link, the slowdown optionally another) in a Chromium of our own on a fixed
-// debugging port.
+// simulated slow 4G link, the slowdown optionally another, as Lighthouse advises for a host slower
+// or faster than the one its 4x is meant for) in a Chromium of our own on a fixed debugging port.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -115,16 +115,27 @@ export async function audit(browser, url, slowdown = 4) {
   };
 }
 
-// `runs` audits of each address, taken in turns so that a change in the machine's load falls on
-// all of them alike; medians per address, with every run kept.
-export async function auditInTurns(browser, urls, runs, slowdown = 4) {
-  const samples = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
+// `runs` audits of each address at each slowdown (`slowdowns`: a name for each), taken in turns so
+// that a change in the machine's load falls on all of them alike; medians per slowdown and
+// address, with every run kept.
+export async function auditInTurns(browser, urls, runs, slowdowns) {
+  const samples = {};
+  for (const setting of Object.keys(slowdowns)) {
+    samples[setting] = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
+  }
   for (let i = 0; i < runs; i++) {
-    for (const [name, url] of Object.entries(urls))
-      samples[name].push(await audit(browser, url, slowdown));
+    for (const [setting, slowdown] of Object.entries(slowdowns)) {
+      for (const [name, url] of Object.entries(urls))
+        samples[setting][name].push(await audit(browser, url, slowdown));
+    }
   }
   return Object.fromEntries(
-    Object.entries(samples).map(([name, list]) => [name, summarise(urls[name], list)]),
+    Object.entries(samples).map(([setting, byUrl]) => [
+      setting,
+      Object.fromEntries(
+        Object.entries(byUrl).map(([name, list]) => [name, summarise(urls[name], list)]),
+      ),
+    ]),
   );
 }
 

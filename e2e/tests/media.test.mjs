@@ -110,6 +110,37 @@ appTest(
   },
 );
 
+appTest(
+  "the demo site's own video post shows its card, and a tap hands the watch address over",
+  { waitForHome: false },
+  async (app) => {
+    const { page } = app;
+    await bottomTab(page, 'Tentang').click({ timeout: 15_000 });
+    await sectionTab(page, 'Audio/Video').click({ timeout: 10_000 });
+    await postCard(page, 'Video Profil Laboratorium QUORVINE').click({ timeout: 15_000 });
+    const card = page.getByRole('link', {
+      name: 'Putar video: Profil Laboratorium QUORVINE, YouTube',
+      exact: true,
+    });
+    await card.waitFor({ timeout: 15_000 });
+    await text(page, 'Video profil laboratorium, 2023').waitFor();
+    await idle(app);
+    // The card draws no thumbnail of the provider's: nothing outside the lab's site was asked.
+    assert.deepEqual(app.external, []);
+    await watchOpener(page);
+    await card.click();
+    await closePopups(app);
+    await openedCount(page, 1);
+    const watch = 'https://www.youtube.com/watch?v=Qv7pLm3xT2k';
+    assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [watch]);
+    // A window it opened went there and nowhere else.
+    assert.deepEqual(
+      [...new Set(app.external)].filter((url) => url !== watch),
+      [],
+    );
+  },
+);
+
 // Records what the app hands to the browser to open.
 async function watchOpener(page) {
   await page.evaluate(() => {

@@ -1,9 +1,11 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, startServer } from './servers';
 
 // A module that throws while the app starts must reach the browser as an uncaught error in the
 // build that ships: heard by the page's error handlers and shown on its console, not swallowed by
@@ -59,14 +61,10 @@ beforeAll(async () => {
     cwd: project,
     stdio: 'pipe',
   });
-  server = spawn(process.execPath, [path.join(repo, 'site/static.mjs'), '--dir', dist], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  serverUrl = await announcedUrl(server);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const started = startServer(repo, 'site/static.mjs', ['--dir', dist]);
+  server = started.child;
+  serverUrl = await started.url;
+  browser = await launchBrowser();
 }, 300_000);
 
 afterAll(async () => {
@@ -112,16 +110,4 @@ function linkDependencies(from: string, to: string) {
     fs.rmSync(to, { recursive: true, force: true });
     fs.symlinkSync(from, to, 'dir');
   }
-}
-
-function announcedUrl(child: ChildProcess | undefined): Promise<string> {
-  return new Promise((done, fail) => {
-    if (!child?.stdout) return fail(new Error('the static server did not start'));
-    child.once('exit', (code) => fail(new Error(`site/static.mjs exited with ${code}`)));
-    child.stdout.once('data', (chunk: Buffer) => {
-      const found = /http:\/\/\S+/.exec(chunk.toString());
-      if (found) done(found[0]);
-      else fail(new Error(`site/static.mjs printed no address: ${chunk}`));
-    });
-  });
 }

@@ -1,11 +1,13 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, startServer } from './servers';
 
 // The web build as the lab would publish it: `npm run build:web`, served under two folders by
 // the production static server of `npm start` (no fallback to index.html, nothing at the server
@@ -51,10 +53,7 @@ beforeAll(async () => {
     dist,
     ...mounts.flatMap((mount) => ['--mount', mount]),
   ]);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchBrowser();
 }, 240_000);
 
 afterAll(async () => {
@@ -257,21 +256,11 @@ describe('the web server of npm start', () => {
   });
 });
 
-// Starts one of the site's servers in a process of its own (they are ESM, which Jest's CommonJS
-// modules cannot import) and returns the address it prints.
+// One of the site's servers, stopped with the rest after the tests.
 function announcedUrl(script: string, args: string[]): Promise<string> {
-  const child = spawn(process.execPath, [path.join(repo, script), ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { child, url } = startServer(repo, script, args);
   children.push(child);
-  return new Promise((done, fail) => {
-    child.once('exit', (code) => fail(new Error(`${script} exited with ${code}`)));
-    child.stdout?.once('data', (chunk: Buffer) => {
-      const url = /http:\/\/\S+/.exec(chunk.toString());
-      if (url) done(url[0]);
-      else fail(new Error(`${script} printed no address: ${chunk}`));
-    });
-  });
+  return url;
 }
 
 function startDemoSite(): Promise<string> {

@@ -1,7 +1,7 @@
 // What screen tests share: the phone they run on, the providers a screen needs, and two ways to let
 // pending work finish (promises only, or fake time as well).
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,4 +56,17 @@ export function advance(ms: number): void {
   act(() => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+// Every string the screen draws, in order, as one text with blanks between the pieces.
+export function shownText(): string {
+  const parts: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+    if (node === null) return;
+    if (typeof node === 'string') parts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else node.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
 }

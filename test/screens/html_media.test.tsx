@@ -13,7 +13,7 @@ import { mediumOf, type Medium } from '@/view/shared/html_media';
 import { HtmlView } from '@/view/shared/html_view';
 import { openLinkDetached } from '@/view/shared/open_link';
 
-import { renderOnPhone, settle } from './helpers';
+import { renderOnPhone, settle, shownText } from './helpers';
 
 type MediaMarkup = [string, string, { name: string; address: string } | null];
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -223,22 +223,6 @@ describe('screens that open media', () => {
     }
   });
 });
-
-// Every string the view draws, in order, as one text with blanks between the pieces.
-function shownText(): string {
-  const parts: string[] = [];
-  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
-    if (node === null) return;
-    if (typeof node === 'string') parts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else node.children?.forEach(walk);
-  };
-  walk(screen.toJSON());
-  return parts
-    .join(' ')
-    .replace(/[\s\u2009]+/g, ' ')
-    .trim();
-}
 
 describe('text of SVG and MathML', () => {
   test.each([

@@ -3,6 +3,8 @@ import { Image } from 'react-native';
 
 import { HtmlView, maxNestingDepth } from '@/view/shared/html_view';
 
+import { shownText } from './helpers';
+
 // Lets one test make the image element fail the way a hostile page could.
 let mockImagesThrow = false;
 jest.mock('@native-html/render', () => {
@@ -135,19 +137,6 @@ describe('images for screen readers', () => {
     expect(announced.map((image) => image.props.accessibilityLabel)).toEqual(['Foto hilang']);
   });
 });
-
-// Every string the view draws, in order, as one text with blanks between the pieces.
-function shownText(): string {
-  const parts: string[] = [];
-  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
-    if (node === null) return;
-    if (typeof node === 'string') parts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else node.children?.forEach(walk);
-  };
-  walk(screen.toJSON());
-  return parts.join(' ').replace(/\s+/g, ' ').trim();
-}
 
 describe('markup read as a browser reads it', () => {
   test.each([

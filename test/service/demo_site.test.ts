@@ -159,8 +159,31 @@ describe('demo content', () => {
     ].map((item) => item.content.rendered);
     expect(bodies.join('')).not.toContain('%SITE%');
     const images = new Set(
-      bodies.flatMap((body) => [...body.matchAll(/src="([^"]+)"/g)].map((match) => match[1]!)),
+      bodies.flatMap((body) =>
+        [...body.matchAll(/(?:<img\b[^>]*?\ssrc|\sposter)="([^"]+)"/g)].map((match) => match[1]!),
+      ),
     );
+    // Players refer to the lab's own uploads at this site too; embeds to their providers.
+    const players = bodies.flatMap((body) =>
+      [...body.matchAll(/<(video|audio)\b[^>]*?\ssrc="([^"]+)"/g)].map(([, kind, src]) => ({
+        kind: kind!,
+        src: src!,
+      })),
+    );
+    expect(players.map(({ kind }) => kind).sort()).toEqual(
+      expect.arrayContaining(['audio', 'video']),
+    );
+    for (const { kind, src } of players) {
+      expect(src.startsWith(`${site.url}/wp-content/uploads/demo/`)).toBe(true);
+      const response = await fetch(src);
+      expect([src, response.status, response.headers.get('content-type')]).toEqual([
+        src,
+        200,
+        expect.stringMatching(new RegExp(`^${kind}/`)),
+      ]);
+      expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    }
+    expect(images.size).toBeGreaterThan(0);
     const posterNames = [...images]
       .filter((src) => src.includes('-150x150'))
       .map((src) => src.replace('-150x150', ''));

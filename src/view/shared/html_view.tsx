@@ -21,7 +21,6 @@ import {
   type TNode,
 } from '@native-html/render';
 import {
-  Component,
   createContext,
   useCallback,
   useContext,
@@ -44,6 +43,7 @@ import {
 
 import { isTag } from 'domhandler';
 
+import { ContainedFailure } from '@/view/shared/contained_failure';
 import { splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
 import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
 import { mediaTagName } from '@/view/shared/html_media';
@@ -452,19 +452,6 @@ const renderers: CustomTagRendererRecord = {
   [textRunTag]: TextRunRenderer,
   [mediaTagName]: MediaRenderer,
 };
-
-// A page that still throws while rendering loses only its own view, never the app.
-class ContainedFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 const styles = StyleSheet.create({
   imageBox: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },

@@ -1,7 +1,7 @@
-import { Component, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/view/icon_names';
+import { ContainedFailure } from '@/view/shared/contained_failure';
 import { mediumFromAttributes, type Medium } from '@/view/shared/html_media';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
@@ -22,9 +22,9 @@ export function MediaCard({ attributes, onOpen, maxWidth }: MediaCardProps) {
   const medium = mediumFromAttributes(attributes);
   if (medium === undefined) return null;
   return (
-    <OwnFailure>
+    <ContainedFailure>
       <MediaCardContent medium={medium} onOpen={onOpen} maxWidth={maxWidth} />
-    </OwnFailure>
+    </ContainedFailure>
   );
 }
 
@@ -100,19 +100,6 @@ function MediaCardContent({
       {body}
     </PressTarget>
   );
-}
-
-// A card that fails to draw takes only itself away, not the text around it.
-class OwnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 const styles = StyleSheet.create({
