@@ -1,7 +1,6 @@
 import {
   createContext,
   type ReactNode,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -40,7 +39,7 @@ import { HeaderBackground } from '@/view/shared/header_background';
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts, sizes } from '@/view/shared/tokens';
-import { afterPaint, useShownInSlices } from '@/view/shared/web_timing';
+import { afterPaint, showTappedPage, useShownInSlices } from '@/view/shared/web_timing';
 
 export type TabEntry = {
   // One text per line.
@@ -123,8 +122,8 @@ export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
 }
 
 // The pager's selected tab, the tab the bar draws selected, and the page shown under the
-// selection. A tapped tab's page is built as a transition, so the tap's frame is painted first; a
-// swiped-in page is already there and stays.
+// selection. A tapped tab's page follows the tap's frame (see showTappedPage); a swiped-in page is
+// already there and stays.
 function useSelection(): [
   number,
   number,
@@ -139,7 +138,7 @@ function useSelection(): [
       drawn.set(next);
       setIndex(next);
       if (swiped) setShownIndex(next);
-      else startTransition(() => setShownIndex(next));
+      else showTappedPage(() => setShownIndex(next));
     },
     [drawn],
   );

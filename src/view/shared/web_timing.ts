@@ -25,6 +25,17 @@ export function inSlices(update: () => void): void {
   else update();
 }
 
+// A tapped tab's page. On phones a transition, so that the tap's own frame is drawn first. In the
+// browser that frame is already painted (the tap's work runs after it, see afterPaint), and a
+// transition would be thrown away and started again by every frame of the pager's slide (the
+// browser's Animated renders its views again in each frame) until the slide ends. Buys the time
+// to a sub-topic page's text at the low-tier class: 338-446 ms, against 505-603 ms (and up to
+// 1.5 s on a quieter host) as a transition.
+export function showTappedPage(update: () => void): void {
+  if (web) update();
+  else startTransition(update);
+}
+
 // False until `ready`, and in the browser until a transition after it: what it stands for is then
 // built in slices while the page shows the splash. Buys Lighthouse's Total Blocking Time.
 export function useShownInSlices(ready: boolean): boolean {
