@@ -38,3 +38,17 @@ export const pagePath = (slug) => `/wp-json/wp/v2/pages?slug=${slug}`;
 export const latestPostsPath = '/wp-json/wp/v2/posts?per_page=100';
 export const categoryPath = (category) =>
   `/wp-json/wp/v2/posts?categories=${category}&_embed&per_page=100`;
+
+// A posts answer as WordPress gives it, of the posts [{ title, html }] in order, served in place of
+// the site's own through a fault.
+export const postsAnswer = (posts) => ({
+  contentType: 'application/json; charset=UTF-8',
+  body: JSON.stringify(
+    posts.map(({ title, html }, index) => ({
+      id: 9500 + index,
+      date: '2026-12-01T08:00:00',
+      title: { rendered: title },
+      content: { rendered: html },
+    })),
+  ),
+});

@@ -17,7 +17,7 @@ import {
   sectionTab,
   text,
 } from '../lib/app.mjs';
-import { latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
+import { latestPostsPath, pagePath, postsAnswer, siteUrl } from '../lib/site.mjs';
 
 const require = createRequire(import.meta.url);
 const hostile = require('../../site/content/hostile/pages.cjs');
@@ -25,18 +25,6 @@ const hostile = require('../../site/content/hostile/pages.cjs');
 const pageAnswer = (html) => ({
   contentType: 'application/json; charset=UTF-8',
   body: JSON.stringify([{ id: 9001, slug: 'uji', content: { rendered: html } }]),
-});
-
-const postsAnswer = (title, html) => ({
-  contentType: 'application/json; charset=UTF-8',
-  body: JSON.stringify([
-    {
-      id: 9101,
-      date: '2024-05-03T10:22:33',
-      title: { rendered: title },
-      content: { rendered: html },
-    },
-  ]),
 });
 
 // The title as a browser draws it: no tag and no script text, references decoded.
@@ -48,7 +36,7 @@ appTest(
     waitForHome: false,
     timeout: 90_000,
     faults: {
-      [latestPostsPath]: postsAnswer(hostile.hostileTitle, hostile.hostilePage),
+      [latestPostsPath]: postsAnswer([{ title: hostile.hostileTitle, html: hostile.hostilePage }]),
       [pagePath('artikel-ilmiah')]: pageAnswer(hostile.hostilePage),
       [pagePath('buku')]: pageAnswer(hostile.hostilePage),
     },
@@ -276,12 +264,15 @@ appTest(
   {
     waitForHome: false,
     faults: {
-      [latestPostsPath]: postsAnswer(
-        'Papan ketik',
-        '<p>Baca <a href="https://example.org/papan-ketik">tautan papan ketik</a>.</p>' +
-          '<p><img src="https://example.org/papan.png" alt="gambar papan ketik"></p>' +
-          '<p><img src="https://example.org/tanpa-alt.png"></p>',
-      ),
+      [latestPostsPath]: postsAnswer([
+        {
+          title: 'Papan ketik',
+          html:
+            '<p>Baca <a href="https://example.org/papan-ketik">tautan papan ketik</a>.</p>' +
+            '<p><img src="https://example.org/papan.png" alt="gambar papan ketik"></p>' +
+            '<p><img src="https://example.org/tanpa-alt.png"></p>',
+        },
+      ]),
     },
   },
   async (app) => {

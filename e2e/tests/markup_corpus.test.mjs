@@ -13,19 +13,7 @@ import {
   postCard,
   text,
 } from '../lib/app.mjs';
-import { latestPostsPath } from '../lib/site.mjs';
-
-const postsAnswer = (posts) => ({
-  contentType: 'application/json; charset=UTF-8',
-  body: JSON.stringify(
-    posts.map(({ title, html }, index) => ({
-      id: 9500 + index,
-      date: '2026-12-01T08:00:00',
-      title: { rendered: title },
-      content: { rendered: html },
-    })),
-  ),
-});
+import { latestPostsPath, postsAnswer } from '../lib/site.mjs';
 
 appTest(
   'the app shows every word Chromium shows for odd and legacy markup',

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
 import { appTest, bottomTab, drawn, idle, phone, postCard, sectionTab, text } from '../lib/app.mjs';
-import { categoryPath, siteUrl } from '../lib/site.mjs';
+import { categoryPath, postsAnswer, siteUrl } from '../lib/site.mjs';
 
 const require = createRequire(import.meta.url);
 const { mediaMarkups } = require('../../site/content/hostile/media.cjs');
@@ -18,24 +18,13 @@ const body =
   '<p>Akhir halaman media.</p>';
 const audioVideo = 8;
 
-const postsAnswer = {
-  contentType: 'application/json; charset=UTF-8',
-  body: JSON.stringify([
-    {
-      id: 9601,
-      date: '2026-12-01T08:00:00',
-      title: { rendered: title },
-      content: { rendered: body },
-      _embedded: {},
-    },
-  ]),
-};
+const mediaPosts = postsAnswer([{ title, html: body }]);
 
 const cardName = /^(Putar video|Putar audio|Buka sematan): /;
 
 appTest(
   'each medium is a card that opens its own address, and nothing is framed or fetched before',
-  { waitForHome: false, timeout: 90_000, faults: { [categoryPath(audioVideo)]: postsAnswer } },
+  { waitForHome: false, timeout: 90_000, faults: { [categoryPath(audioVideo)]: mediaPosts } },
   async (app) => {
     const { page } = app;
     await bottomTab(page, 'Tentang').click({ timeout: 15_000 });
@@ -93,7 +82,7 @@ appTest(
 
 appTest(
   'a media card opens with Enter',
-  { waitForHome: false, faults: { [categoryPath(audioVideo)]: postsAnswer } },
+  { waitForHome: false, faults: { [categoryPath(audioVideo)]: mediaPosts } },
   async (app) => {
     const { page } = app;
     await bottomTab(page, 'Tentang').click({ timeout: 15_000 });
