@@ -3,6 +3,7 @@
 // the low-tier class, as the phone profile serves them (one origin, no added latency, a mobile
 // context); the table on stdout, every sample in bench/results/text.json.
 //   node bench/text_in_turns.mjs [--runs 3] [--no-long-pages] [--reuse-build] [--base <commit>]
+//     [--rates 1x,low-tier]
 //   BENCH_PORT (8880): +2 this build's demo site, +3 the base build's
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -24,6 +25,7 @@ const valueOf = (name, fallback) => {
 const runs = Math.max(1, Number(valueOf('--runs', 3)));
 const commit = valueOf('--base', baseCommit);
 const reuse = args.includes('--reuse-build');
+const rateNames = valueOf('--rates', '1x,low-tier').split(',');
 const base = Number(process.env.BENCH_PORT ?? 8880);
 const host = '127.0.0.1';
 const say = (text) => process.stderr.write(`text: ${text}\n`);
@@ -48,22 +50,29 @@ const load = loadavg()[0];
 let results;
 try {
   const calibration = [];
-  const lowTier = await calibratedSlowdown(browser, phoneClasses['low-tier'], calibration);
+  const rates = [];
+  for (const name of rateNames) {
+    if (name === '1x') rates.push({ name, rate: 1 });
+    else if (name in phoneClasses)
+      rates.push({
+        name,
+        rate: await calibratedSlowdown(browser, phoneClasses[name], calibration),
+      });
+    else
+      throw new Error(`No processor class "${name}": 1x, ${Object.keys(phoneClasses).join(', ')}`);
+  }
   results = await benchTimeToText(browser, {
     builds: [
       { name: 'this build', site: sites[0] },
       { name: commit, site: sites[1] },
     ],
-    rates: [
-      { name: '1x', rate: 1 },
-      { name: 'low-tier', rate: lowTier },
-    ],
+    rates,
     runs,
     contextOptions: phone,
     withLongPages: !args.includes('--no-long-pages'),
     say,
   });
-  results.hostIndex = await hostIndex(browser, lowTier);
+  results.hostIndex = await hostIndex(browser, rates.at(-1).rate);
   results.calibration = calibration;
 } finally {
   await browser.close();
@@ -72,7 +81,7 @@ try {
 results.load = [Math.round(load * 10) / 10, Math.round(loadavg()[0] * 10) / 10];
 
 console.log(
-  `Time to text, medians of ${runs} cold runs in turns (load ${results.load.join(' → ')}; low-tier ${results.rates[1].rate}x, host index there ${results.hostIndex.atRate}, unslowed ${results.hostIndex.at1x})\n`,
+  `Time to text, medians of ${runs} cold runs in turns (load ${results.load.join(' → ')}; ${results.rates.map((r) => `${r.name} ${r.rate}x`).join(', ')}, host index at ${results.rates.at(-1).rate}x ${results.hostIndex.atRate}, unslowed ${results.hostIndex.at1x})\n`,
 );
 console.log(`| Figure | this build | ${commit} | goal |`);
 console.log('|---|---|---|---|');

@@ -19,12 +19,16 @@ export const launchBrowser = () => launchChromium();
 export function pageMarks() {
   const marks = {};
   const watches = new Map();
-  const afterPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
+  // A task queued from a frame's callbacks runs once that frame is drawn.
+  const afterThisFrame = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
+  // Seen outside a frame's callbacks, the change is drawn by the next frame; seen inside them, by
+  // the frame under way (asking for the next one would take the time a frame late).
+  const afterPaint = (done, framed) =>
+    framed ? afterThisFrame(done) : requestAnimationFrame(() => afterThisFrame(done));
   const inFrames = new Set();
   const look = (framed) => {
     for (const [name, test] of watches) {
@@ -41,7 +45,7 @@ export function pageMarks() {
         marks[`${name}Seen`] = performance.now();
         afterPaint((time) => {
           marks[name] = time;
-        });
+        }, framed);
       }
     }
   };

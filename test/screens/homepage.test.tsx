@@ -74,6 +74,22 @@ describe('main navigation', () => {
     }
   });
 
+  test('a finger landing on a section asks for its first page once, before the press ends', async () => {
+    showApp();
+    await settle();
+    const anggota = screen.getByRole('tab', { name: 'Anggota' });
+
+    fireEvent(anggota, 'pressIn');
+    expect(site.requestsFor('slug=dosen')).toBe(1);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+
+    fireEvent(anggota, 'pressOut');
+    fireEvent.press(anggota);
+    expect(await screen.findByText('Daftar dosen')).toBeOnTheScreen();
+    expect(site.requestsFor('slug=dosen')).toBe(1);
+    expect(site.requestsFor('slug=staff')).toBe(0);
+  });
+
   test('a pushed page is the main region under its header', async () => {
     renderOnPhone(<RootNavigator initialRouteName="DefinitionAnggota" />, { navigation: true });
     await settle();

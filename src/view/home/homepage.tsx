@@ -25,11 +25,9 @@ export function HomePage() {
   // the previous one stays until the new one is ready.
   const [shownIndex, setShownIndex] = useState(0);
   const show = useCallback((index: number) => {
-    const shows = destinations[index]?.shows;
-    // The section's first page is fetched while the section is built, once the tap's frame is
-    // painted: its text comes 60-90 ms sooner at the low-tier class after another section (none
-    // sooner after Home); a fetch started in the tap itself measured 104-120 ms of INP there.
-    if (shows?.kind === 'section') afterPaint(() => startFirstPage(shows));
+    // A press that did not start with a finger or a key (a screen reader's activation) asks for
+    // the page here, once the tap's frame is painted.
+    afterPaint(() => startFirstPageOf(index));
     startTransition(() => setShownIndex(index));
   }, []);
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.
@@ -46,14 +44,27 @@ export function HomePage() {
       <View style={styles.body} role="main">
         <Shown key={shownIndex} />
       </View>
-      <BottomBar onSelect={show} />
+      <BottomBar onSelect={show} onPressIn={startFirstPageOf} />
     </View>
   );
 }
 
+// A section's first page is fetched from the moment the finger lands, while the press lasts and
+// the section is built; the page shares the fetch (see startFirstPage).
+function startFirstPageOf(index: number): void {
+  const shows = destinations[index]?.shows;
+  if (shows?.kind === 'section') startFirstPage(shows);
+}
+
 // The selection is the bar's own: a tap redraws the two items whose selection changes, and the
 // page renders only once the transition to the new destination runs.
-const BottomBar = memo(function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {
+const BottomBar = memo(function BottomBar({
+  onSelect,
+  onPressIn,
+}: {
+  onSelect: (index: number) => void;
+  onPressIn: (index: number) => void;
+}) {
   const [drawn] = useState(() => drawnSelection(0));
   const select = useCallback(
     (index: number) => {
@@ -77,6 +88,7 @@ const BottomBar = memo(function BottomBar({ onSelect }: { onSelect: (index: numb
             destination={destination}
             drawn={drawn}
             onSelect={select}
+            onPressIn={onPressIn}
           />
         ))}
       </View>
@@ -95,11 +107,13 @@ const BottomItem = memo(function BottomItem({
   destination,
   drawn,
   onSelect,
+  onPressIn,
 }: {
   index: number;
   destination: Destination;
   drawn: DrawnSelection;
   onSelect: (index: number) => void;
+  onPressIn: (index: number) => void;
 }) {
   const selected = useDrawnSelected(drawn, index);
   // Only the label changes with the selection.
@@ -111,6 +125,7 @@ const BottomItem = memo(function BottomItem({
     <PressTarget
       style={styles.item}
       onPress={() => onSelect(index)}
+      onPressIn={() => onPressIn(index)}
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
       aria-selected={selected}

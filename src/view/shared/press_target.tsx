@@ -1,16 +1,18 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, type PressableProps, type StyleProp, View, type ViewStyle } from 'react-native';
 
-// What every tappable area of the app takes: the press, an optional long press, a background
+// What every tappable area of the app takes: the press, its start, an optional long press, a background
 // shown while pressed, and the accessibility props of a view.
 export type PressTargetProps = Omit<
   PressableProps,
-  'style' | 'children' | 'onPress' | 'onLongPress' | 'disabled'
+  'style' | 'children' | 'onPress' | 'onPressIn' | 'onLongPress' | 'disabled'
 > & {
   ref?: Ref<View>;
   style?: StyleProp<ViewStyle>;
   pressedColor?: string;
   onPress: () => void;
+  // As the finger lands (or the key goes down), before the press is known to be one.
+  onPressIn?: () => void;
   onLongPress?: () => void;
   children?: ReactNode;
 };

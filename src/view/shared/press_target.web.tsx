@@ -15,6 +15,7 @@ export function PressTarget({
   style,
   pressedColor,
   onPress,
+  onPressIn,
   onLongPress,
   hitSlop: _hitSlop,
   android_ripple: _ripple,
@@ -57,6 +58,7 @@ export function PressTarget({
     onPointerDown: (event: PointerEvent) => {
       if (event.button !== 0) return;
       showPressed(true);
+      onPressIn?.();
       longPress.current.fired = false;
       if (onLongPress) {
         longPress.current.timer = setTimeout(() => {
@@ -77,8 +79,11 @@ export function PressTarget({
       // Space would scroll the page under a control that is not a native button.
       if (event.key === ' ') event.preventDefault();
       event.stopPropagation();
+      // A key held down repeats; the press started with the first.
+      if (keyDown.current === event.key) return;
       keyDown.current = event.key;
       showPressed(true);
+      onPressIn?.();
     },
     onKeyUp: (event: KeyboardEvent) => {
       if (keyDown.current !== event.key) return;
