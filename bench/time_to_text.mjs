@@ -107,7 +107,7 @@ async function tapToText(page, thread, target, text, { home = false, timeoutMs =
   const tapAt = await page.evaluate(() => window.__bench.marks.tap);
   const inp = await lastTap(page);
   const settled = await thread.still({ timeoutMs: Math.max(15_000, timeoutMs) });
-  return { ms: shownAt - tapAt, inpMs: inp.inpMs, calm: calm && settled };
+  return { ms: shownAt - tapAt, inpMs: inp.inpMs, inp, calm: calm && settled };
 }
 
 // A new context (empty cache) at `rate`, on Home once the newest post's card shows.

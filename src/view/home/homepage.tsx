@@ -26,8 +26,8 @@ export function HomePage() {
   const [shownIndex, setShownIndex] = useState(0);
   const show = useCallback((index: number) => {
     // A press that did not start with a finger or a key (a screen reader's activation) asks for
-    // the page here, once the tap's frame is painted.
-    afterPaint(() => startFirstPageOf(index));
+    // the page here.
+    startFirstPageOf(index);
     startTransition(() => setShownIndex(index));
   }, []);
   // Every destination's top bar is the dark gradient; pages pushed over it have white headers.
@@ -49,11 +49,13 @@ export function HomePage() {
   );
 }
 
-// A section's first page is fetched from the moment the finger lands, while the press lasts and
-// the section is built; the page shares the fetch (see startFirstPage).
+// A section's first page is fetched while the press lasts and the section is built, and the page
+// shares the fetch (see startFirstPage). It starts once the frame that answers the finger (or the
+// key) is painted: called in the pointerdown's handler, the browser's fetch call alone took 11 ms
+// of it at 7x.
 function startFirstPageOf(index: number): void {
   const shows = destinations[index]?.shows;
-  if (shows?.kind === 'section') startFirstPage(shows);
+  if (shows?.kind === 'section') afterPaint(() => startFirstPage(shows));
 }
 
 // The selection is the bar's own: a tap redraws the two items whose selection changes, and the
