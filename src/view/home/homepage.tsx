@@ -25,8 +25,8 @@ export function HomePage() {
   // the previous one stays until the new one is ready.
   const [shownIndex, setShownIndex] = useState(0);
   const show = useCallback((index: number) => {
-    // A press that did not start with a finger or a key (a screen reader's activation) asks for
-    // the page here.
+    // Asked again by the press itself, for an activation without a press-in (a screen reader's);
+    // the catalogue shares the one fetch.
     startFirstPageOf(index);
     startTransition(() => setShownIndex(index));
   }, []);

@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, type PressableProps, type StyleProp, View, type ViewStyle } from 'react-native';
 
-// What every tappable area of the app takes: the press, its start, an optional long press, a background
-// shown while pressed, and the accessibility props of a view.
+// What every tappable area of the app takes: the press and its start, an optional long press, a
+// background shown while pressed, and the accessibility props of a view.
 export type PressTargetProps = Omit<
   PressableProps,
   'style' | 'children' | 'onPress' | 'onPressIn' | 'onLongPress' | 'disabled'
