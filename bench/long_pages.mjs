@@ -2,6 +2,7 @@
 // hook, by 4,000 linked paragraphs or by 200 images; the time from the destination's tap to its
 // first screenful, and from a tap on "Home" to the Home feed shown again in its place.
 import { markOf, newPhonePage, tap, tests, watch } from './lib/browser.mjs';
+import { mainThread } from './lib/main_thread.mjs';
 import { median } from './lib/stats.mjs';
 
 export function paragraphsPage(count = 4000) {
@@ -78,10 +79,12 @@ export async function benchLongPages(browser, site, { runs = 5 } = {}) {
       site.setFault(path, pageAnswer(html));
       const { context, page } = await newPhonePage(browser);
       try {
+        const thread = await mainThread(page);
         await page.goto(site.url);
         await watch(page, 'card', tests.feedCard);
         await markOf(page, 'card');
-        await page.waitForTimeout(300);
+        // Each tap on a still page: no script for 250 ms.
+        await thread.still();
 
         await watch(page, 'shown', shownTests[entry.kind]);
         await tap(page, `[role=tablist] [role=tab][aria-label="${entry.tab}"]`);
@@ -96,7 +99,7 @@ export async function benchLongPages(browser, site, { runs = 5 } = {}) {
         await page.evaluate(() => {
           delete window.__bench.marks.tap;
         });
-        await page.waitForTimeout(200);
+        await thread.still();
 
         await watch(page, 'back', tests.feedCard);
         await tap(page, '[role=tablist] [role=tab][aria-label="Home"]');
