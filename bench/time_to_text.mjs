@@ -24,6 +24,8 @@ import { median } from './lib/stats.mjs';
 
 // A slide of the carousel lasts about a second; taps on Home wait for one to end first.
 const slideMs = 1000;
+// Taps are a press and its release in one go, but for one: a finger's press lasts about this long.
+const heldPressMs = 100;
 const longPageSlug = 'berita';
 export const longPagePath = `/wp-json/wp/v2/pages?slug=${longPageSlug}`;
 
@@ -50,6 +52,11 @@ export const kinds = [
   { key: 'members', label: '"Anggota" after "Tentang"' },
   { key: 'research', label: '"Penelitian" (its first sub-topic page)' },
   { key: 'subTopic', label: 'a sub-topic page (sub-tab "Biometric, ...")' },
+  {
+    key: 'membersHeld',
+    label: `"Anggota" after it, the finger held ${heldPressMs} ms (from the finger landing)`,
+    heldMs: heldPressMs,
+  },
   { key: 'definition', label: 'a drawer Definition screen ("Penelitian" in the drawer)' },
 ];
 
@@ -92,12 +99,25 @@ const locate = {
 };
 
 // One tap and the wait for its text: the page first still (on Home, a slide of the carousel
-// ended), the tap, then the mark, then the page still again.
-async function tapToText(page, thread, target, text, { home = false, timeoutMs = 60_000 } = {}) {
+// ended), the tap (held for holdMs), then the mark, then the page still again.
+async function tapToText(
+  page,
+  thread,
+  target,
+  text,
+  { home = false, timeoutMs = 60_000, holdMs = 0 } = {},
+) {
   const point = await centreOf(target, text);
   const calm = home ? await thread.afterNextBurst({ lastsMs: slideMs }) : await thread.still();
   await watchText(page, 'text', text);
-  await page.mouse.click(point.x, point.y);
+  if (holdMs > 0) {
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    await thread.pause(holdMs);
+    await page.mouse.up();
+  } else {
+    await page.mouse.click(point.x, point.y);
+  }
   let shownAt;
   try {
     shownAt = await markOf(page, 'text', timeoutMs);
@@ -147,6 +167,9 @@ async function pagesJourney(page, thread, post) {
   out.members = await tapToText(page, thread, locate.bottom(page, 'Anggota'), texts.members);
   out.research = await tapToText(page, thread, locate.bottom(page, 'Penelitian'), texts.research);
   out.subTopic = await tapToText(page, thread, locate.tab(page, subTopic.label), texts.subTopic);
+  out.membersHeld = await tapToText(page, thread, locate.bottom(page, 'Anggota'), texts.members, {
+    holdMs: heldPressMs,
+  });
   await locate.bottom(page, 'Home').click();
   await locate.card(page, post.title).waitFor();
   await thread.afterNextBurst({ lastsMs: slideMs });
@@ -391,8 +414,8 @@ function escapeRegExp(value) {
 
 // The goals the figures are read against: no later than the reference build (within 10 % or
 // 15 ms) and, at 1x, under 100 ms for every page and post, plus the latency the site adds to an
-// answer (a page waits for one); long pages within 1.5 s, and the 50,000-run paragraph under
-// 150 MB of heap.
+// answer (a page waits for one) and the time a held finger stays down; long pages within 1.5 s,
+// and the 50,000-run paragraph under 150 MB of heap.
 export function goalOf(kind, mine, reference, rate, addedLatencyMs = 0) {
   if (!mine || !Number.isFinite(mine.ms)) return 'missed';
   if (kind === 'runs50k') return mine.ms <= 1500 && mine.heapAfter < 150e6 ? 'met' : 'missed';
@@ -402,5 +425,6 @@ export function goalOf(kind, mine, reference, rate, addedLatencyMs = 0) {
     !reference ||
     !Number.isFinite(reference.ms) ||
     mine.ms <= Math.max(reference.ms * 1.1, reference.ms + 15);
-  return asFast && (rate.rate !== 1 || mine.ms < 100 + addedLatencyMs) ? 'met' : 'missed';
+  const heldMs = kinds.find((k) => k.key === kind)?.heldMs ?? 0;
+  return asFast && (rate.rate !== 1 || mine.ms < 100 + addedLatencyMs + heldMs) ? 'met' : 'missed';
 }
