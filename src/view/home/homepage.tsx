@@ -50,7 +50,9 @@ export function HomePage() {
 }
 
 // A section's first page is fetched while the press lasts and the section is built, and the page
-// shares the fetch (see startFirstPage). It starts once the frame that answers the finger (or the
+// shares the fetch (see startFirstPage): with the finger held 100 ms and the site 100 ms away,
+// "Anggota" showed its text 170 ms after the finger landed, against 253 ms when the fetch started
+// at the release (1x, medians of 5). It starts once the frame that answers the finger (or the
 // key) is painted: called in the pointerdown's handler, the browser's fetch call alone took 11 ms
 // of it at 7x.
 function startFirstPageOf(index: number): void {
