@@ -94,38 +94,52 @@ appTest('Penelitian asks for its five topics at once, in order, and nothing else
   assert.deepEqual(contentRequestsSince(app, beforeReturn), []);
 });
 
-appTest(
-  "a section's first page is asked for as the finger lands or the key goes down",
-  async (app) => {
-    const { page } = app;
-    await idle(app);
-    const [anggota, tentang] = ['Anggota', 'Tentang'].map((name) =>
-      sections.find((section) => section.destination === name),
-    );
+appTest('a press asks for what it opens as the finger lands or the key goes down', async (app) => {
+  const { page } = app;
+  await idle(app);
+  const [anggota, tentang] = ['Anggota', 'Tentang'].map((name) =>
+    sections.find((section) => section.destination === name),
+  );
+  const definition = drawer.find((entry) => entry.entry === 'Penelitian');
 
-    // The finger is still down: the page is asked for, the destination is not changed yet.
-    const box = await bottomTab(page, 'Anggota').boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await app.sent(pagePath(anggota.tabs[0].slug));
-    assert.equal(await bottomTab(page, 'Home', { selected: true }).count(), 1);
-    await page.mouse.up();
-    await shows(page, anggota.tabs[0].shows);
+  // A section's first page: the finger is still down, the page is asked for, the destination
+  // has not changed yet.
+  const box = await bottomTab(page, 'Anggota').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await app.sent(pagePath(anggota.tabs[0].slug));
+  assert.equal(await bottomTab(page, 'Home', { selected: true }).count(), 1);
+  await page.mouse.up();
+  await shows(page, anggota.tabs[0].shows);
 
-    await bottomTab(page, 'Tentang').focus();
-    await page.keyboard.down('Enter');
-    await app.sent(pagePath(tentang.tabs[0].slug));
-    assert.equal(await bottomTab(page, 'Anggota', { selected: true }).count(), 1);
-    await page.keyboard.up('Enter');
-    await shows(page, tentang.tabs[0].shows);
-    await idle(app);
-    assert.deepEqual(await apiCounts(), {
-      [latestPostsPath]: 1,
-      [pagePath(anggota.tabs[0].slug)]: 1,
-      [pagePath(tentang.tabs[0].slug)]: 1,
-    });
-  },
-);
+  await bottomTab(page, 'Tentang').focus();
+  await page.keyboard.down('Enter');
+  await app.sent(pagePath(tentang.tabs[0].slug));
+  assert.equal(await bottomTab(page, 'Anggota', { selected: true }).count(), 1);
+  await page.keyboard.up('Enter');
+  await shows(page, tentang.tabs[0].shows);
+
+  // A drawer entry's page, before its screen is pushed.
+  await selectDestination(page, 'Home');
+  await page.getByRole('button', { name: 'Buka menu navigasi', exact: true }).click();
+  await page
+    .getByRole('button', { name: definition.entry, exact: true })
+    .filter({ visible: true })
+    .hover();
+  await page.mouse.down();
+  await app.sent(pagePath(definition.slug));
+  assert.equal(await backControl(page).count(), 0, 'the screen was pushed before the release');
+  await page.mouse.up();
+  await shows(page, definition.shows);
+
+  await idle(app);
+  assert.deepEqual(await apiCounts(), {
+    [latestPostsPath]: 1,
+    [pagePath(anggota.tabs[0].slug)]: 1,
+    [pagePath(tentang.tabs[0].slug)]: 1,
+    [pagePath(definition.slug)]: 1,
+  });
+});
 
 appTest(
   'Tentang opens on "Artikel Ilmiah" with only its request; Jurnal comes back at its first journal',

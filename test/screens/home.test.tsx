@@ -7,10 +7,13 @@ import type { RootStackParamList } from '@/navigation';
 
 import { appTable } from '../app_table';
 
-import { installFakeSite, post } from './fake_site';
+import { installFakeSite, page, post } from './fake_site';
 import { advance, fakeTime, renderOnPhone, settle } from './helpers';
 
-installFakeSite({ 'posts?per_page=100': [post(1, 'Beranda satu')] });
+const site = installFakeSite({
+  'posts?per_page=100': [post(1, 'Beranda satu')],
+  'slug=penelitian': page('<p>Tentang penelitian</p>'),
+});
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -65,6 +68,23 @@ describe('home drawer', () => {
       expect(drawerShown()).toBe(true);
     },
   );
+
+  test('a finger landing on an entry asks for its page once, before the press ends', async () => {
+    showApp();
+    await settle();
+    openDrawer();
+    const entry = screen.getByRole('button', { name: 'Penelitian' });
+
+    fireEvent(entry, 'pressIn');
+    expect(site.requestsFor('slug=penelitian')).toBe(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('HomePage');
+
+    fireEvent(entry, 'pressOut');
+    fireEvent.press(entry);
+    expect(await screen.findByText('Tentang penelitian')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('DefinitionPenelitian');
+    expect(site.requestsFor('slug=penelitian')).toBe(1);
+  });
 
   test('back pops a pushed screen first, then closes the drawer, then is left to the system', async () => {
     showApp();

@@ -9,16 +9,19 @@ type Props = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   text: string;
   onTap: () => void;
+  // As the finger lands, before the tap is known to be one.
+  onPressIn?: () => void;
   ref?: Ref<View>;
 };
 
-export function CustomListTile({ icon, text, onTap, ref }: Props) {
+export function CustomListTile({ icon, text, onTap, onPressIn, ref }: Props) {
   return (
     <View style={styles.inset}>
       <View style={styles.line}>
         <PressTarget
           ref={ref}
           onPress={onTap}
+          onPressIn={onPressIn}
           android_ripple={{ color: colors.drawerRipple }}
           style={styles.row}
           // The ripple is Android's; elsewhere a press shows as a light wash of the same colour.

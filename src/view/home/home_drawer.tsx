@@ -25,9 +25,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
-import { type DrawerScreen, drawerScreens } from '@/view/app_map';
+import { type DrawerEntry, type DrawerScreen, drawerScreens } from '@/view/app_map';
 import { CustomListTile } from '@/view/home/custom_list_tile';
 import { useDrawerMotion } from '@/view/home/drawer_motion';
+import { startContent } from '@/view/shared/content_screen';
 import { usePalette } from '@/view/shared/contrast';
 import { focusOn } from '@/view/shared/focus';
 import { PressTarget } from '@/view/shared/press_target';
@@ -155,6 +156,14 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
     (screen: DrawerScreen) => afterPaint(() => navigation.push(screen)),
     [navigation],
   );
+  // The entry's page is fetched while the press lasts, as a section's first page is (see
+  // HomePage), once the frame that answers the finger is painted: with the finger held 100 ms and
+  // the site 100 ms away, the Definition screen's text came 177 ms after the finger landed,
+  // against 265 ms when the screen asked for it (1x, medians of 5).
+  const start = useCallback(
+    (entry: DrawerEntry) => afterPaint(() => startContent(entry.shows)),
+    [],
+  );
   // The same elements whether the drawer is open or closed: opening it only shows them.
   const content = useMemo(
     () => (
@@ -182,11 +191,12 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
             icon={entry.icon}
             text={entry.text}
             onTap={() => push(entry.screen)}
+            onPressIn={() => start(entry)}
           />
         ))}
       </ScrollView>
     ),
-    [palette, insets.top, push],
+    [palette, insets.top, push, start],
   );
 
   // The strip stays mounted through the drag that pulls the drawer out, so it keeps the gesture.

@@ -19,6 +19,14 @@ export function contentScreen(content: Content): ComponentType {
   return Screen;
 }
 
+// Asks the catalogue for what a row's screen shows first (its page, its list or its first
+// topic's page) before the screen exists; the screen asks again when it mounts and shares this
+// fetch. A failure is shown by the screen itself, on its indicator.
+export function startContent(content: Content): void {
+  const source = content.kind === 'sub-topics' ? content.subTabs[0]?.source : content.source;
+  source?.().catch(() => {});
+}
+
 function screenFor(content: Content): ComponentType {
   switch (content.kind) {
     case 'page':

@@ -1,7 +1,7 @@
 import { type ComponentType, memo, useCallback, useMemo } from 'react';
 
 import type { IconName, Section } from '@/view/app_map';
-import { contentScreen } from '@/view/shared/content_screen';
+import { contentScreen, startContent } from '@/view/shared/content_screen';
 import { type BarLook, TabbedView, type TabEntry } from '@/view/shared/tabbed_view';
 
 export type SectionTab = { label: string; icon?: IconName; page: ComponentType };
@@ -33,14 +33,10 @@ export function SectionTabFrame({ tabs, scrollable, labelSize, pageBackground }:
 }
 
 // Asks the catalogue for the section's first page, the one it opens on: called on the tap that
-// opens the section, its fetch is under way while the section is built. The page asks again when
-// it mounts and shares this fetch.
+// opens the section, its fetch is under way while the section is built.
 export function startFirstPage(section: Section): void {
   const first = section.tabs[0]?.shows;
-  if (first === undefined) return;
-  const source = first.kind === 'sub-topics' ? first.subTabs[0]?.source : first.source;
-  // A failure is shown by the page itself, on its indicator.
-  source?.().catch(() => {});
+  if (first !== undefined) startContent(first);
 }
 
 const screens = new WeakMap<Section, ComponentType>();
