@@ -27,7 +27,7 @@ import { auditInTurns, startAuditBrowser } from './lib/lighthouse.mjs';
 import { delta, mainThread } from './lib/main_thread.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { median } from './lib/stats.mjs';
-import { benchTimeToText, timeToTextRows } from './time_to_text.mjs';
+import { textBesideBase, timeToTextRows } from './time_to_text.mjs';
 
 export const slowdown = 4;
 export const coldLoadGoalBytes = 450e3;
@@ -491,21 +491,19 @@ export async function benchPhone({
         ? rate
         : await calibratedSlowdown(browser, phoneClasses['low-tier'], calibration);
     say(`phone: time to text, ${runs} cold runs in turns at 1x and ${lowTier}x`);
-    results.timeToText = await benchTimeToText(browser, {
-      builds: [
-        { name: 'this build', site },
-        { name: baseCommit, site: baseSite },
-      ],
+    results.timeToText = await textBesideBase(browser, {
+      site,
+      base: baseCommit,
+      baseSite,
       rates: [
         { name: '1x', rate: 1 },
         { name: 'low-tier', rate: lowTier },
       ],
+      calibration,
       runs,
       contextOptions: phone,
       say,
     });
-    results.timeToText.hostIndex = await hostIndex(browser, lowTier);
-    results.timeToText.calibration = calibration;
 
     say('phone: calibrating a mid-tier phone for Lighthouse');
     results.midTierCalibration = [];

@@ -24,12 +24,12 @@ import { benchFirstContent } from './first_content.mjs';
 import { bundleWeight } from './lib/bundle_weight.mjs';
 import { launchBrowser, viewport } from './lib/browser.mjs';
 import { baseCommit, exportCommit, exportWeb, root } from './lib/build.mjs';
-import { calibratedSlowdown, hostIndex, phoneClasses } from './lib/cpu_class.mjs';
+import { calibratedSlowdown, phoneClasses } from './lib/cpu_class.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { benchLongPages } from './long_pages.mjs';
 import { benchPhone, parseSlowdown, phoneRows, slowdown } from './phone.mjs';
 import { benchSideBySide } from './side_by_side.mjs';
-import { benchTimeToText, timeToTextRows } from './time_to_text.mjs';
+import { textBesideBase, timeToTextRows } from './time_to_text.mjs';
 import { benchWalk } from './walk.mjs';
 
 // Options with a value take the next argument; any other word names a profile.
@@ -227,22 +227,20 @@ async function runMain() {
     site.clearFaults();
     const calibration = [];
     const lowTier = await calibratedSlowdown(browser, phoneClasses['low-tier'], calibration);
-    results.timeToText = await benchTimeToText(browser, {
-      builds: [
-        { name: 'this build', site },
-        { name: baseCommit, site: baseSite },
-      ],
+    results.timeToText = await textBesideBase(browser, {
+      site,
+      base: baseCommit,
+      baseSite,
       rates: [
         { name: '1x', rate: 1 },
         { name: 'low-tier', rate: lowTier },
       ],
+      calibration,
       runs: textRuns,
       contextOptions: { viewport },
       addedLatencyMs: 100,
       say,
     });
-    results.timeToText.hostIndex = await hostIndex(browser, lowTier);
-    results.timeToText.calibration = calibration;
     results.machine.loadAfter = Math.round(loadavg()[0] * 10) / 10;
   } finally {
     for (const cleanup of cleanups.reverse()) {

@@ -13,9 +13,9 @@ import { startDemoSite } from '../site/server.mjs';
 
 import { launchBrowser } from './lib/browser.mjs';
 import { baseCommit, exportCommit, exportWeb, root } from './lib/build.mjs';
-import { calibratedSlowdown, hostIndex, phoneClasses } from './lib/cpu_class.mjs';
+import { calibratedSlowdown, phoneClasses } from './lib/cpu_class.mjs';
 import { phone } from './phone.mjs';
-import { benchTimeToText, timeToTextRows } from './time_to_text.mjs';
+import { textBesideBase, timeToTextRows } from './time_to_text.mjs';
 
 const args = process.argv.slice(2);
 const valueOf = (name, fallback) => {
@@ -61,19 +61,17 @@ try {
     else
       throw new Error(`No processor class "${name}": 1x, ${Object.keys(phoneClasses).join(', ')}`);
   }
-  results = await benchTimeToText(browser, {
-    builds: [
-      { name: 'this build', site: sites[0] },
-      { name: commit, site: sites[1] },
-    ],
+  results = await textBesideBase(browser, {
+    site: sites[0],
+    base: commit,
+    baseSite: sites[1],
     rates,
+    calibration,
     runs,
     contextOptions: phone,
     withLongPages: !args.includes('--no-long-pages'),
     say,
   });
-  results.hostIndex = await hostIndex(browser, rates.at(-1).rate);
-  results.calibration = calibration;
 } finally {
   await browser.close();
   for (const site of sites) await site.close();

@@ -18,6 +18,7 @@ import { loadContent } from '../site/content.mjs';
 
 import { markOf, pageMarks, watchText } from './lib/browser.mjs';
 import { root } from './lib/build.mjs';
+import { hostIndex } from './lib/cpu_class.mjs';
 import { centreOf, interactionProbe, lastTap } from './lib/interactions.mjs';
 import { mainThread } from './lib/main_thread.mjs';
 import { median } from './lib/stats.mjs';
@@ -215,24 +216,12 @@ function staffTable(rows) {
 }
 
 export const longPages = [
-  {
-    key: 'runs2k',
-    label: 'one paragraph of 2,000 inline runs',
-    html: () => runsParagraph(2000),
+  ...[2000, 10_000, 50_000].map((count) => ({
+    key: `runs${count / 1000}k`,
+    label: `one paragraph of ${count.toLocaleString('en-US')} inline runs`,
+    html: () => runsParagraph(count),
     text: 'Runtun pertama paragraf panjang',
-  },
-  {
-    key: 'runs10k',
-    label: 'one paragraph of 10,000 inline runs',
-    html: () => runsParagraph(10_000),
-    text: 'Runtun pertama paragraf panjang',
-  },
-  {
-    key: 'runs50k',
-    label: 'one paragraph of 50,000 inline runs',
-    html: () => runsParagraph(50_000),
-    text: 'Runtun pertama paragraf panjang',
-  },
+  })),
   {
     key: 'table1500',
     label: 'a staff table of 1,500 rows',
@@ -345,6 +334,25 @@ export async function benchTimeToText(
     samples,
     medians: mediansOf(samples),
   };
+}
+
+// This build's figures beside the base build's (each served by its own site), with the host's
+// benchmark index at the slowest rate and the calibration steps that found that rate.
+export async function textBesideBase(
+  browser,
+  { site, base, baseSite, rates, calibration = [], ...options },
+) {
+  const results = await benchTimeToText(browser, {
+    builds: [
+      { name: 'this build', site },
+      { name: base, site: baseSite },
+    ],
+    rates,
+    ...options,
+  });
+  results.hostIndex = await hostIndex(browser, rates.at(-1).rate);
+  results.calibration = calibration;
+  return results;
 }
 
 function mediansOf(samples) {

@@ -379,6 +379,25 @@ export async function drawn(page, condition, arg, { timeout = 10_000, message } 
   }
 }
 
+// Records what the app hands to the browser to open (window.open), from now on. `opened()` is
+// that list; `openedAtLeast(n)` waits until it holds n addresses, or gives up quietly (the
+// comparison after it says what was missing).
+export async function recordOpened(page) {
+  await page.evaluate(() => {
+    window.__openedAddresses = [];
+    const open = window.open.bind(window);
+    window.open = (address, ...rest) => {
+      window.__openedAddresses.push(String(address));
+      return open(address, ...rest);
+    };
+  });
+  return {
+    opened: () => page.evaluate(() => window.__openedAddresses),
+    openedAtLeast: (count) =>
+      drawn(page, (n) => window.__openedAddresses?.length >= n, count).catch(() => {}),
+  };
+}
+
 // Resolves once nothing matches the locator (with a visible filter: nothing matching is shown).
 export function gone(locator, options) {
   return locator.first().waitFor({ state: 'detached', ...options });

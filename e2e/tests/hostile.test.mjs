@@ -14,6 +14,7 @@ import {
   gone,
   idle,
   postCard,
+  recordOpened,
   sectionTab,
   text,
 } from '../lib/app.mjs';
@@ -119,14 +120,7 @@ appTest(
 async function watchOpener(app) {
   const { page, context } = app;
   await bottomTab(page, 'Home').waitFor({ timeout: 15_000 });
-  await page.evaluate(() => {
-    window.__openedAddresses = [];
-    const open = window.open.bind(window);
-    window.open = (address, ...rest) => {
-      window.__openedAddresses.push(String(address));
-      return open(address, ...rest);
-    };
-  });
+  const opener = await recordOpened(page);
   const navigations = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) navigations.push(frame.url());
@@ -135,8 +129,9 @@ async function watchOpener(app) {
   context.on('page', (popup) => popups.push(popup));
 
   return {
+    ...opener,
     async expectClean(mustOpen) {
-      const opened = await page.evaluate(() => window.__openedAddresses);
+      const opened = await opener.opened();
       for (const address of opened) assert.match(address, hostile.openableScheme);
       for (const address of mustOpen) assert.ok(opened.includes(address), `opened ${address}`);
       // Every new window is one the app asked for (mailto: and tel: ones show no address).
@@ -291,10 +286,8 @@ appTest(
       'https://example.org/papan.png',
       'https://example.org/tanpa-alt.png',
     ];
-    await drawn(page, (count) => window.__openedAddresses?.length >= count, opened.length).catch(
-      () => {},
-    );
-    assert.deepEqual(await page.evaluate(() => window.__openedAddresses), opened);
+    await watch.openedAtLeast(opened.length);
+    assert.deepEqual(await watch.opened(), opened);
     await watch.expectClean([]);
   },
 );

@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { appTest, bottomTab, drawn, idle, phone, postCard, sectionTab, text } from '../lib/app.mjs';
+import {
+  appTest,
+  bottomTab,
+  idle,
+  phone,
+  postCard,
+  recordOpened,
+  sectionTab,
+  text,
+} from '../lib/app.mjs';
 import { categoryPath, postsAnswer, siteUrl } from '../lib/site.mjs';
 
 const require = createRequire(import.meta.url);
@@ -48,7 +57,7 @@ appTest(
       await text(page, shown).waitFor();
     }
 
-    await watchOpener(page);
+    const opener = await recordOpened(page);
     const cards = page.getByRole('link', { name: cardName }).filter({ visible: true });
     const tapped = [];
     for (const card of await cards.all()) {
@@ -65,9 +74,9 @@ appTest(
       tapped,
       expected.map(({ name }) => name),
     );
-    await openedCount(page, expected.length);
+    await opener.openedAtLeast(expected.length);
     assert.deepEqual(
-      await page.evaluate(() => window.__openedAddresses),
+      await opener.opened(),
       expected.map(({ address }) => address),
     );
     // The windows went where the app sent them: the providers' pages, or the lab's own files.
@@ -90,12 +99,12 @@ appTest(
     await postCard(page, title).click({ timeout: 15_000 });
     const [, , vimeo] = markups.find(([name]) => name === 'block editor Vimeo embed');
     const card = page.getByRole('link', { name: vimeo.name, exact: true });
-    await watchOpener(page);
+    const opener = await recordOpened(page);
     await card.focus({ timeout: 15_000 });
     await page.keyboard.press('Enter');
     await closePopups(app);
-    await openedCount(page, 1);
-    assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [vimeo.address]);
+    await opener.openedAtLeast(1);
+    assert.deepEqual(await opener.opened(), [vimeo.address]);
   },
 );
 
@@ -116,12 +125,12 @@ appTest(
     await idle(app);
     // The card draws no thumbnail of the provider's: nothing outside the lab's site was asked.
     assert.deepEqual(app.external, []);
-    await watchOpener(page);
+    const opener = await recordOpened(page);
     await card.click();
     await closePopups(app);
-    await openedCount(page, 1);
+    await opener.openedAtLeast(1);
     const watch = 'https://www.youtube.com/watch?v=Qv7pLm3xT2k';
-    assert.deepEqual(await page.evaluate(() => window.__openedAddresses), [watch]);
+    assert.deepEqual(await opener.opened(), [watch]);
     // A window it opened went there and nowhere else.
     assert.deepEqual(
       [...new Set(app.external)].filter((url) => url !== watch),
@@ -129,24 +138,6 @@ appTest(
     );
   },
 );
-
-// Records what the app hands to the browser to open.
-async function watchOpener(page) {
-  await page.evaluate(() => {
-    window.__openedAddresses = [];
-    const open = window.open.bind(window);
-    window.open = (address, ...rest) => {
-      window.__openedAddresses.push(String(address));
-      return open(address, ...rest);
-    };
-  });
-}
-
-// Waits until the app has handed `count` addresses to the browser; the comparison after it
-// says what was missing.
-function openedCount(page, count) {
-  return drawn(page, (n) => window.__openedAddresses?.length >= n, count).catch(() => {});
-}
 
 // A popup takes the focus, and a page in the background stops drawing frames.
 async function closePopups(app) {
