@@ -19,8 +19,14 @@ export const launchBrowser = () => launchChromium();
 export function pageMarks() {
   const marks = {};
   const watches = new Map();
-  // A task queued from a frame's callbacks runs once that frame is drawn.
+  // A task queued from a frame's callbacks runs once that frame is drawn. It goes ahead of the
+  // tasks the page queued before it (the page's timers and React's scheduler), which run after
+  // the frame is on the screen and would otherwise be counted in its time.
   const afterThisFrame = (done) => {
+    if (globalThis.scheduler?.postTask) {
+      scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(0);
