@@ -290,9 +290,12 @@ export async function benchTimeToText(
       await context.close();
     }
   };
+  // The builds take turns in one order in even runs and in the other in odd runs, so that
+  // neither is always the first after the other.
+  const inTurns = (run) => (run % 2 === 0 ? builds : [...builds].reverse());
   for (let run = 0; run < runs; run++) {
     for (const rate of rates) {
-      for (const build of builds) {
+      for (const build of inTurns(run)) {
         for (const site of builds.map((b) => b.site)) site.clearFaults();
         const taps = {
           ...(await cold(build, rate, (page, thread) => postJourney(page, thread, post))),
@@ -309,7 +312,7 @@ export async function benchTimeToText(
       for (const rate of rates) {
         for (const entry of longPages) {
           const answer = pageAnswer(entry.html());
-          for (const build of builds) {
+          for (const build of inTurns(run)) {
             for (const site of builds.map((b) => b.site)) {
               site.clearFaults();
               site.setFault(longPagePath, answer);
