@@ -15,7 +15,11 @@ let loading: Promise<HtmlViewType> | undefined;
 
 function load(): Promise<HtmlViewType> {
   loading ??= import('@/view/shared/html_view').then(
-    (module) => (loaded = module.HtmlView),
+    (module) => {
+      loaded = module.HtmlView;
+      warmUp(loaded);
+      return loaded;
+    },
     (error: unknown) => {
       // A chunk that failed to arrive is asked for again by the next view.
       loading = undefined;
@@ -27,22 +31,19 @@ function load(): Promise<HtmlViewType> {
 
 export function preloadHtmlView(): void {
   // A failure shows where the view is: it stays on its indicator.
-  load().then(warmUp, () => {});
+  load().catch(() => {});
 }
 
 // The browser runs code slowly the first few times, before it has compiled it, and a page is the
-// renderer's first few runs. So once the chunk is there, a sample page is rendered a few times
-// where nothing of it is drawn, laid out or reached, one round each time the page is idle, in
-// slices that let a tap in between. Buys the time to a page's text, medians of 5 in turns with the
-// build without it: at 1x "Informasi" after a post 73 ms against 89, "Tentang" 69 against 77, the
-// first page after Home 80 against 86; at the low-tier class "Informasi" after a post 460 against
-// 580 ms and first 468 against 629, the other kinds within the runs' spread.
+// renderer's first few runs. So once the chunk has arrived (see load), a sample page is rendered
+// a few times where nothing of it is drawn, laid out or reached, one round each time the page is
+// idle, in slices that let a tap in between. Buys the time to a page's text, medians of 5 in
+// turns with the build without it: at 1x "Informasi" after a post 73 ms against 89, "Tentang" 69
+// against 77, the first page after Home 80 against 86; at the low-tier class "Informasi" after a
+// post 460 against 580 ms and first 468 against 629, the other kinds within the runs' spread.
 const warmUpRounds = 4;
-let warmedUp = false;
 
 function warmUp(Renderer: HtmlViewType): void {
-  if (warmedUp) return;
-  warmedUp = true;
   const root = createRoot(document.createElement('div'));
   let round = 0;
   const next = () => {
@@ -76,9 +77,11 @@ const sampleList: HtmlListOptions = {};
 // the page itself, so that nothing is fetched) and a list.
 const samplePage = [
   '<h2>Berita</h2>',
-  '<p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="Foto" width="800" height="450" /></p>',
+  '<p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="Foto"',
+  ' width="800" height="450" /></p>',
   '<h3>Kegiatan</h3>',
-  '<p>Teks dengan <strong>huruf tebal</strong>, <em>miring</em> dan <a href="https://example.org/">tautan</a>.</p>',
+  '<p>Teks dengan <strong>huruf tebal</strong>, <em>miring</em> dan',
+  ' <a href="https://example.org/">tautan</a>.</p>',
   '<h3>Pengumuman</h3>',
   '<p>Paragraf kedua dengan <a href="/arsip/">tautan lain</a>.</p>',
   '<ul><li>Satu</li><li>Dua</li></ul>',
