@@ -122,8 +122,8 @@ export function TabbedView({ tabs, bar, pageBackground, renderPage }: Props) {
 }
 
 // The pager's selected tab, the tab the bar draws selected, and the page shown under the
-// selection. A tapped tab's page follows the tap's frame (see showTappedPage); a swiped-in page is
-// already there and stays.
+// selection. A tapped tab's page is built once the pager has the new index, that is once its
+// slide has set out (see showTappedPage); a swiped-in page is already there and stays.
 function useSelection(): [
   number,
   number,
@@ -138,10 +138,11 @@ function useSelection(): [
       drawn.set(next);
       setIndex(next);
       if (swiped) setShownIndex(next);
-      else showTappedPage(() => setShownIndex(next));
     },
     [drawn],
   );
+  // The pager's own effect, a child's, has run by now: the slide is under way.
+  useEffect(() => showTappedPage(() => setShownIndex(index)), [index]);
   return [index, shownIndex, drawn, select];
 }
 

@@ -25,12 +25,13 @@ export function inSlices(update: () => void): void {
   else update();
 }
 
-// A tapped tab's page. On phones a transition, so that the tap's own frame is drawn first. In the
-// browser that frame is already painted (the tap's work runs after it, see afterPaint), and a
-// transition would be thrown away and started again by every frame of the pager's slide (the
-// browser's Animated renders its views again in each frame) until the slide ends. Buys the time
-// to a sub-topic page's text at the low-tier class: 338-446 ms, against 505-603 ms (and up to
-// 1.5 s on a quieter host) as a transition.
+// A tapped tab's page, built once the pager has set out on its slide. On phones a transition, so
+// that the tap's own frame is drawn first. In the browser that frame is already painted (the tap's
+// work runs after it, see afterPaint), and a transition would be thrown away and started again by
+// every frame of the slide (the browser's Animated renders its views again in each frame) until
+// the slide ends: 505-603 ms to a sub-topic page's text at the low-tier class, against 338-446 ms
+// at once. Built after the slide has set out, the page is already moving into view when it is
+// first drawn: 270-351 ms, against 318-444 ms built in the same render as the pager's new index.
 export function showTappedPage(update: () => void): void {
   if (web) update();
   else startTransition(update);
