@@ -4,8 +4,9 @@
 //
 // A figure runs from the tap's pointerdown (its timestamp, the Event Timing API's startTime of
 // the interaction) to just after the first frame drawn with the content's text in it: a text node
-// holding a piece of the content, looked for in every frame's animation callbacks (so that the
-// looking forces no layout the frame would not do anyway), counts once its element is neither
+// holding a piece of the content, looked for in every frame's animation callbacks once it is in the
+// page (so that the looking forces no layout the frame would not do anyway, and no frame the page
+// would not draw), counts once its element is neither
 // hidden nor transparent, by itself or an ancestor, and its box lies in the viewport; the time is
 // taken in a task queued from that frame's callbacks, that is after the frame's drawing. Each tap's
 // Interaction to Next Paint is kept beside it. Long pages (generated markup served in place of a

@@ -15,7 +15,10 @@ export const launchBrowser = () => launchChromium();
 // the time (performance.now) just after the first frame painted with `test()` true; `test` is
 // looked at after every DOM change and every frame, or with `{ frames: true }` only in each
 // frame's animation callbacks, just before the frame is drawn (where asking for layout costs the
-// page nothing it would not do anyway). The last pointerdown is `marks.tap`.
+// page nothing it would not do anyway). With `present` as well, the frames are looked at only
+// once `present()` holds, asked after each DOM change: until then nothing the page draws can pass
+// `test`, and asking for every frame would make the browser draw frames the page does not ask for
+// and run the look in each, work a reader's phone never does. The last pointerdown is `marks.tap`.
 export function pageMarks() {
   const marks = {};
   const watches = new Map();
@@ -38,7 +41,7 @@ export function pageMarks() {
   const inFrames = new Set();
   const look = (framed) => {
     for (const [name, test] of watches) {
-      if (!framed && inFrames.has(name)) continue;
+      if (framed ? absent.has(name) : inFrames.has(name)) continue;
       let ok = false;
       try {
         ok = test();
@@ -55,10 +58,12 @@ export function pageMarks() {
       }
     }
   };
+  // Frame watches waiting for their `present()`, by name.
+  const absent = new Map();
   let framing = false;
   const everyFrame = () => {
     look(true);
-    if (watches.size === 0) {
+    if ([...watches.keys()].every((name) => absent.has(name))) {
       framing = false;
       return;
     }
@@ -69,30 +74,52 @@ export function pageMarks() {
     framing = true;
     requestAnimationFrame(everyFrame);
   };
-  new MutationObserver(() => look(false)).observe(document, { childList: true, subtree: true });
+  const arrive = () => {
+    for (const [name, present] of absent) {
+      let ok = false;
+      try {
+        ok = present();
+      } catch {
+        ok = false;
+      }
+      if (ok) absent.delete(name);
+    }
+    if ([...watches.keys()].some((name) => !absent.has(name))) start();
+  };
+  new MutationObserver(() => {
+    look(false);
+    if (absent.size > 0) arrive();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   addEventListener('pointerdown', (event) => (marks.tap = event.timeStamp), { capture: true });
+  const textNodes = (text) =>
+    document.evaluate(
+      `//text()[contains(., ${text.includes('"') ? `'${text}'` : `"${text}"`})]`,
+      document.body ?? document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
   window.__bench = {
     marks,
-    when(name, test, { frames = false } = {}) {
+    when(name, test, { frames = false, present } = {}) {
       delete marks[name];
       delete marks[`${name}Seen`];
       watches.set(name, test);
+      absent.delete(name);
       if (frames) inFrames.add(name);
       else inFrames.delete(name);
-      start();
-      if (!frames) look(false);
+      if (frames && present) {
+        absent.set(name, present);
+        arrive();
+      } else {
+        start();
+        if (!frames) look(false);
+      }
     },
     // A text node holding `text` whose element is drawn on the screen: not hidden by itself or
     // an ancestor (display, visibility, opacity), with a box inside the viewport.
     textShown(text) {
-      const literal = text.includes('"') ? `'${text}'` : `"${text}"`;
-      const found = document.evaluate(
-        `//text()[contains(., ${literal})]`,
-        document.body ?? document,
-        null,
-        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-        null,
-      );
+      const found = textNodes(text);
       for (let i = 0; i < found.snapshotLength; i++) {
         const element = found.snapshotItem(i).parentElement;
         if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
@@ -110,6 +137,8 @@ export function pageMarks() {
       }
       return false;
     },
+    // A text node holding `text` in the page, shown or not; asks for no layout.
+    textPresent: (text) => textNodes(text).snapshotLength > 0,
     // An element shown at (x, y) on the screen, or null.
     at: (x, y) => document.elementFromPoint(x, y),
     visible(element) {
@@ -164,16 +193,18 @@ export const tests = {
   })`,
 };
 
-export async function watch(page, name, test, { frames = false } = {}) {
-  await page.evaluate(
-    `window.__bench.when(${JSON.stringify(name)}, ${test}, { frames: ${frames} })`,
-  );
+export async function watch(page, name, test, { frames = false, present } = {}) {
+  const options = `{ frames: ${frames}${present ? `, present: ${present}` : ''} }`;
+  await page.evaluate(`window.__bench.when(${JSON.stringify(name)}, ${test}, ${options})`);
 }
 
-// Waits, frame by frame, for `text` shown on the screen (see textShown), under `marks[name]`.
+// Waits, frame by frame once the text is in the page, for `text` shown on the screen (see
+// textShown), under `marks[name]`.
 export async function watchText(page, name, text) {
-  await watch(page, name, `() => window.__bench.textShown(${JSON.stringify(text)})`, {
+  const literal = JSON.stringify(text);
+  await watch(page, name, `() => window.__bench.textShown(${literal})`, {
     frames: true,
+    present: `() => window.__bench.textPresent(${literal})`,
   });
 }
 
