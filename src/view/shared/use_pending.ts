@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 export type Pending<T> = { state: 'waiting' } | { state: 'shown'; value: T };
 
@@ -11,7 +11,10 @@ export function usePending<T>(result: Promise<T>): Pending<T> {
   // result's failure is still no fault of the app's.
   result.catch(() => {});
 
-  useEffect(() => {
+  // Watched from the commit that puts the view on the screen: the value's render is queued as soon
+  // as the result settles, not behind the frames and renders that come before React's passive
+  // effects (in the browser, those of a pager's slide set out in the same commit).
+  useLayoutEffect(() => {
     let current = true;
     result.then(
       (value) => {
