@@ -39,16 +39,20 @@ export function pageMarks() {
   const afterPaint = (done, framed) =>
     framed ? afterThisFrame(done) : requestAnimationFrame(() => afterThisFrame(done));
   const inFrames = new Set();
+  // Frame watches waiting for their `present()`, by name.
+  const absent = new Map();
+  // A test that throws (the page half built) does not hold yet.
+  const holds = (test) => {
+    try {
+      return test();
+    } catch {
+      return false;
+    }
+  };
   const look = (framed) => {
     for (const [name, test] of watches) {
       if (framed ? absent.has(name) : inFrames.has(name)) continue;
-      let ok = false;
-      try {
-        ok = test();
-      } catch {
-        ok = false;
-      }
-      if (ok) {
+      if (holds(test)) {
         watches.delete(name);
         inFrames.delete(name);
         marks[`${name}Seen`] = performance.now();
@@ -58,8 +62,6 @@ export function pageMarks() {
       }
     }
   };
-  // Frame watches waiting for their `present()`, by name.
-  const absent = new Map();
   let framing = false;
   const everyFrame = () => {
     look(true);
@@ -76,13 +78,7 @@ export function pageMarks() {
   };
   const arrive = () => {
     for (const [name, present] of absent) {
-      let ok = false;
-      try {
-        ok = present();
-      } catch {
-        ok = false;
-      }
-      if (ok) absent.delete(name);
+      if (holds(present)) absent.delete(name);
     }
     if ([...watches.keys()].some((name) => !absent.has(name))) start();
   };
