@@ -254,6 +254,8 @@ async function longPageJourney(page, thread, entry) {
   const shown = await tapToText(page, thread, locate.bottom(page, 'Informasi'), entry.text, {
     timeoutMs: 120_000,
   });
+  // A long page may go on reading the rest of itself once its first words are shown.
+  await thread.still({ stillMs: 500, timeoutMs: 120_000 });
   return { ...shown, heapBefore, heapAfter: await heapAfterCollection(thread) };
 }
 

@@ -1,8 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet, type TextStyle } from 'react-native';
 
-import { rowsPerPiece, runPiecesPerPiece } from '@/view/shared/html_blocks';
-import { HtmlView } from '@/view/shared/html_view';
+import { rowsPerPiece, runPiecesPerPiece, type Block } from '@/view/shared/html_blocks';
+import { isTag } from 'domhandler';
+
+import { textOf, walk } from '@/view/shared/html_tree';
+import { HtmlView, openingLength } from '@/view/shared/html_view';
+
+// What waits for the paint is held here, so that a test can look before it runs.
+const mockAfterPaint: (() => void)[] = [];
+jest.mock('@/view/shared/web_timing', () => ({
+  ...jest.requireActual('@/view/shared/web_timing'),
+  afterPaint: (action: () => void) => mockAfterPaint.push(action),
+}));
 
 type Drawn = ReturnType<typeof screen.toJSON>;
 type Piece = { text: string; style: TextStyle };
@@ -284,5 +294,52 @@ describe('a paragraph of thousands of differently styled runs', () => {
     render(<HtmlView html={html} list={{}} />);
     expect(screen.getByText('kata0')).toBeOnTheScreen();
     expect(screen.queryByText(words.at(-1)!)).not.toBeOnTheScreen();
+  });
+});
+
+describe('a long page', () => {
+  // The staff numbers of the rows the list holds, in order.
+  const listedRows = () => {
+    const rows: number[] = [];
+    for (const block of screen.UNSAFE_getByType(FlatList).props.data as Block[]) {
+      walk(block.source.dom, {
+        enter(node) {
+          if (!isTag(node) || node.name !== 'td') return undefined;
+          const name = /^Staf (\d+)$/.exec(textOf(node));
+          if (name) rows.push(Number(name[1]));
+          return 'skip';
+        },
+      });
+    }
+    return rows;
+  };
+
+  beforeEach(() => {
+    mockAfterPaint.length = 0;
+  });
+
+  test('is drawn from its opening, without the block the cut left short, then whole', () => {
+    const rows = 6000;
+    const html = table(rows);
+    expect(html.length).toBeGreaterThan(2 * openingLength);
+    render(<HtmlView html={html} list={{}} />);
+
+    expect(screen.getByText('Staf 1')).toBeOnTheScreen();
+    const opening = listedRows();
+    expect(opening.length).toBeLessThan(rows);
+    // Whole pieces only; the first holds the header row too.
+    expect((opening.length + 1) % rowsPerPiece).toBe(0);
+    expect(opening).toEqual(opening.map((_, index) => index + 1));
+
+    act(() => mockAfterPaint.splice(0).forEach((action) => action()));
+    expect(listedRows()).toEqual(Array.from({ length: rows }, (_, index) => index + 1));
+    expect(screen.getByText('Staf 1')).toBeOnTheScreen();
+  });
+
+  test('whose opening holds no whole block is read whole at once', () => {
+    const html = `<p>${'kata '.repeat(2 * openingLength)}akhir</p>`;
+    render(<HtmlView html={html} list={{}} />);
+    expect(mockAfterPaint).toHaveLength(0);
+    expect(screen.getByText(/akhir$/)).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { Document, Element, isTag, isText } from 'domhandler';
 
-import { blockTags, relink, type DomNode } from '@/view/shared/html_tree';
+import { blockTags, relink, walk, type DomNode } from '@/view/shared/html_tree';
 import { TextRun, cutRun } from '@/view/shared/text_runs';
 
 // The top-level pieces the HTML view shows one by one, as the items of a lazily built list.
@@ -36,6 +36,40 @@ export function splitIntoBlocks(document: Document): Block[] {
     relink(pieceDocument, [pieceBody]);
     return { key: String(index), source: { dom: pieceDocument } };
   });
+}
+
+// About as much text as a phone's screen holds, with room to spare. A list first builds the
+// blocks that hold this much (at least one, at most `firstBlocksAtMost`) and the rest as the
+// reader scrolls: the pieces of a long table or paragraph are several screens each.
+const screenfulOfText = 1500;
+// A heading, a picture or a rule fills a line or more, whatever little text it has.
+const leastTextPerBlock = 200;
+export const firstBlocksAtMost = 8;
+
+export function firstBlockCount(blocks: readonly Block[]): number {
+  let text = 0;
+  let count = 0;
+  for (const block of blocks.slice(0, firstBlocksAtMost)) {
+    count += 1;
+    text += Math.max(textLength(block.source.dom), leastTextPerBlock);
+    if (text >= screenfulOfText) break;
+  }
+  return Math.max(count, 1);
+}
+
+function textLength(document: Document): number {
+  let length = 0;
+  walk(document, {
+    enter(node) {
+      if (node instanceof TextRun) {
+        for (const piece of node.pieces) length += piece.text.length;
+        return 'skip';
+      }
+      if (isText(node)) length += node.data.length;
+      return undefined;
+    },
+  });
+  return length;
 }
 
 export const rowsPerPiece = 10;

@@ -24,7 +24,9 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -44,12 +46,13 @@ import {
 import { isTag } from 'domhandler';
 
 import { ContainedFailure } from '@/view/shared/contained_failure';
-import { splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
+import { firstBlockCount, splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
 import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
 import { mediaTagName } from '@/view/shared/html_media';
 import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
 import { TextRun, TextRuns, textRunTag } from '@/view/shared/text_runs';
+import { afterPaint } from '@/view/shared/web_timing';
 
 export type HtmlTextStyle = MixedStyleDeclaration;
 
@@ -127,7 +130,8 @@ function HtmlBlocks({
   contentWidth: number;
   list: HtmlListOptions | undefined;
 }) {
-  const blocks = useMemo(() => splitIntoBlocks(parseForView(html)), [html]);
+  const blocks = usePageBlocks(html);
+  const firstCount = useMemo(() => firstBlockCount(blocks), [blocks]);
   const renderItem = useCallback<ListRenderItem<Block>>(
     ({ item }) => (
       <ContainedFailure>
@@ -156,9 +160,55 @@ function HtmlBlocks({
       ListHeaderComponent={list.header}
       contentContainerStyle={list.contentContainerStyle}
       scrollEnabled={list.scrollEnabled ?? true}
-      initialNumToRender={8}
+      initialNumToRender={firstCount}
     />
   );
+}
+
+// A long page is drawn first from its opening markup, without the opening's last block (which
+// the cut may have left short), and read whole once that is painted: reading all of a pasted
+// document of 50,000 styled runs (2.3 MB) takes seconds on a phone, its opening milliseconds.
+// What the opening shows is what the whole shows there, but for the rules that read a block's
+// later content (a run's shared style, a list counted backwards); the whole then takes its place.
+export const openingLength = 64 * 1024;
+
+type Outcome = { html: string; blocks: Block[] } | { html: string; error: unknown };
+
+function usePageBlocks(html: string): Block[] {
+  const first = useMemo(() => firstBlocks(html), [html]);
+  const [whole, setWhole] = useState<Outcome>();
+  useEffect(() => {
+    if (first.whole) return undefined;
+    let live = true;
+    // Buys the long pages' time to text: the opening is painted before the long read starts.
+    afterPaint(() => {
+      if (!live) return;
+      try {
+        setWhole({ html, blocks: blocksOf(html) });
+      } catch (error) {
+        setWhole({ html, error });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [first, html]);
+  if (whole === undefined || whole.html !== html) return first.blocks;
+  // Thrown here, the page's own failure boundary takes it, as it takes one of the first render.
+  if ('error' in whole) throw whole.error;
+  return whole.blocks;
+}
+
+function firstBlocks(html: string): { blocks: Block[]; whole: boolean } {
+  if (html.length > 2 * openingLength) {
+    const opening = blocksOf(html.slice(0, openingLength)).slice(0, -1);
+    if (opening.length > 0) return { blocks: opening, whole: false };
+  }
+  return { blocks: blocksOf(html), whole: true };
+}
+
+function blocksOf(html: string): Block[] {
+  return splitIntoBlocks(parseForView(html));
 }
 
 function blockKey(block: Block): string {
