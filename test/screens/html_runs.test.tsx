@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet, type TextStyle } from 'react-native';
 
 import { rowsPerPiece, runPiecesPerPiece, type Block } from '@/view/shared/html_blocks';
@@ -293,6 +293,9 @@ describe('a paragraph of thousands of differently styled runs', () => {
     const { words, html } = paragraph(runPiecesPerPiece * 12);
     render(<HtmlView html={html} list={{}} />);
     expect(screen.getByText('kata0')).toBeOnTheScreen();
+    // Its first piece is more than a screen: the next ones wait for the reader to scroll.
+    expect(screen.getByText(words[runPiecesPerPiece / 2]!)).toBeOnTheScreen();
+    expect(screen.queryByText(words[runPiecesPerPiece * 2]!)).not.toBeOnTheScreen();
     expect(screen.queryByText(words.at(-1)!)).not.toBeOnTheScreen();
   });
 });
@@ -318,7 +321,7 @@ describe('a long page', () => {
     mockAfterPaint.length = 0;
   });
 
-  test('is drawn from its opening, without the block the cut left short, then whole', () => {
+  test('is drawn from its opening, without the block the cut left short, then whole', async () => {
     const rows = 6000;
     const html = table(rows);
     expect(html.length).toBeGreaterThan(2 * openingLength);
@@ -331,8 +334,12 @@ describe('a long page', () => {
     expect((opening.length + 1) % rowsPerPiece).toBe(0);
     expect(opening).toEqual(opening.map((_, index) => index + 1));
 
+    // The rest is read in slices, each in a task of its own.
     act(() => mockAfterPaint.splice(0).forEach((action) => action()));
-    expect(listedRows()).toEqual(Array.from({ length: rows }, (_, index) => index + 1));
+    await waitFor(
+      () => expect(listedRows()).toEqual(Array.from({ length: rows }, (_, index) => index + 1)),
+      { timeout: 30_000 },
+    );
     expect(screen.getByText('Staf 1')).toBeOnTheScreen();
   });
 

@@ -1,6 +1,7 @@
 import { Text, isTag, isText } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
+import { contentReader, parseContent } from '@/view/shared/html_rules';
 import { textOf, walk, type DomNode, type ParentNode } from '@/view/shared/html_tree';
 
 // The tree as markup, from its children lists.
@@ -77,5 +78,34 @@ describe('the one walk over parsed HTML', () => {
     const document = parseDocument('a<script>b</script><span>c<style>d</style>e</span>');
     expect(textOf(document, new Set(['script', 'style']))).toBe('ace');
     expect(textOf(document)).toBe('abcde');
+  });
+});
+
+describe('a page read in steps', () => {
+  // Cut anywhere, a step may end inside a tag, an attribute, an entity or a comment.
+  const page =
+    '<!-- awal --><h2 class="judul">Satu &amp; dua &#x1F600;</h2><p title="a > b">teks <b>tebal ' +
+    '<i>miring</i></b><br>baris<script>var x = "</p>";</script></p><figure><img src="/a.png" ' +
+    'alt="Foto"></figure><video src="/v.mp4"></video><ul start="3"><li>satu<li>dua</ul>' +
+    `${'<span>'.repeat(300)}dalam${'</span>'.repeat(300)}<table><tr><td>sel &lt;1&gt;</td></tr></table>`;
+
+  // Every node with its name, attributes and text, in order.
+  const nodes = (parent: ParentNode): string[] =>
+    parent.children.flatMap((node: DomNode) =>
+      isTag(node)
+        ? [`<${node.name} ${JSON.stringify(node.attribs)}>`, ...nodes(node), `</${node.name}>`]
+        : isText(node)
+          ? [node.data]
+          : [],
+    );
+
+  test.each([1, 7, 64, 100_000])('%d steps at a time, it is what it is read in one go', (steps) => {
+    const read = contentReader(page);
+    let document = read(steps);
+    for (let calls = 1; document === undefined; calls++) {
+      expect(calls).toBeLessThan(page.length * 2);
+      document = read(steps);
+    }
+    expect(nodes(document)).toEqual(nodes(parseContent(page)));
   });
 });

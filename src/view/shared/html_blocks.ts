@@ -38,18 +38,19 @@ export function splitIntoBlocks(document: Document): Block[] {
   });
 }
 
-// About as much text as a phone's screen holds, with room to spare. A list first builds the
-// blocks that hold this much (at least one, at most `firstBlocksAtMost`) and the rest as the
-// reader scrolls: the pieces of a long table or paragraph are several screens each.
+// About as much text as a phone's screen holds, with room to spare. A page's list builds the
+// blocks that hold this much first, and then as many at a time: the pieces of a long table or
+// paragraph are a screen or more each, and ten of them at once kept a low-tier phone's page from
+// answering for a second.
 const screenfulOfText = 1500;
 // A heading, a picture or a rule fills a line or more, whatever little text it has.
 const leastTextPerBlock = 200;
-export const firstBlocksAtMost = 8;
+const mostBlocksPerScreen = 8;
 
-export function firstBlockCount(blocks: readonly Block[]): number {
+export function blocksPerScreen(blocks: readonly Block[]): number {
   let text = 0;
   let count = 0;
-  for (const block of blocks.slice(0, firstBlocksAtMost)) {
+  for (const block of blocks.slice(0, mostBlocksPerScreen)) {
     count += 1;
     text += Math.max(textLength(block.source.dom), leastTextPerBlock);
     if (text >= screenfulOfText) break;

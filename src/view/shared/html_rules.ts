@@ -1,10 +1,11 @@
 import { defaultHTMLElementModels } from '@native-html/render';
 import { isTag, isText, type Document, type Element } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
+import { DomHandler } from 'domhandler';
+import { Parser, parseDocument } from 'htmlparser2';
 
 import { readGraphicText } from '@/view/shared/html_graphic_text';
 import { mediaStandIn } from '@/view/shared/html_media';
-import { blockTags, relink, walk, type Visitor } from '@/view/shared/html_tree';
+import { blockTags, relink, walkInSteps, type Visitor } from '@/view/shared/html_tree';
 
 // How the HTML view reads content before the renderer sees it: as a browser's parser and
 // stylesheet would, so that the words a browser shows are the words the app shows. The renderer
@@ -107,15 +108,46 @@ const rendered = new Set(
 // `then` sees what the rules keep, in the same walk: entering each element they keep, and
 // leaving each parent once its children are in place.
 export function parseContent(html: string, then: Visitor = {}): Document {
-  const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true });
-  normaliseContent(document, then);
-  return document;
+  return normaliseContent(parseDocument(html, parserOptions), then);
 }
 
 export function normaliseContent(document: Document, then: Visitor = {}): Document {
+  normaliseInSteps(document, then)(Infinity);
+  return document;
+}
+
+const parserOptions = { decodeEntities: true, lowerCaseTags: true };
+// Characters of markup the parser reads as one step, about as long as a step of the rules' walk.
+const markupPerStep = 8;
+
+// The same reading in steps, for a page too long to read between two of a reader's taps: each
+// call reads up to `steps` steps' worth, and returns the document once it is read.
+export function contentReader(
+  html: string,
+  then: Visitor = {},
+): (steps: number) => Document | undefined {
+  const handler = new DomHandler();
+  const parser = new Parser(handler, parserOptions);
+  let parsed = 0;
+  let normalise: ((steps: number) => boolean) | undefined;
+  return (steps) => {
+    if (normalise === undefined) {
+      const end = Math.min(html.length, parsed + steps * markupPerStep);
+      parser.write(html.slice(parsed, end));
+      parsed = end;
+      if (parsed < html.length) return undefined;
+      parser.end();
+      normalise = normaliseInSteps(handler.root, then);
+      return undefined;
+    }
+    return normalise(steps) ? handler.root : undefined;
+  };
+}
+
+function normaliseInSteps(document: Document, then: Visitor): (steps: number) => boolean {
   // The cards put in for media, kept as they are when the walk comes to them.
   const standIns = new WeakSet<Element>();
-  walk(document, {
+  return walkInSteps(document, {
     enter(node, depth) {
       if (isText(node)) return then.enter?.(node, depth);
       if (!isTag(node)) return [];
@@ -148,7 +180,6 @@ export function normaliseContent(document: Document, then: Visitor = {}): Docume
     },
     leave: then.leave,
   });
-  return document;
 }
 
 function isLeftOut(element: Element): boolean {

@@ -32,26 +32,37 @@ type Frame = {
 };
 
 export function walk(root: ParentNode, visitor: Visitor): void {
+  walkInSteps(root, visitor)(Infinity);
+}
+
+// The same walk, taken up to `steps` nodes at a time (each node entered, each parent left is a
+// step), so that a long page can be read between a reader's taps. True once it is done.
+export function walkInSteps(root: ParentNode, visitor: Visitor): (steps: number) => boolean {
   const frames: Frame[] = [frameOf(root, 0)];
-  for (let frame = frames.at(-1); frame !== undefined; frame = frames.at(-1)) {
-    const node = frame.inserted.pop() ?? frame.children[frame.next++];
-    if (node === undefined) {
-      frames.pop();
-      if (frame.changed) relink(frame.parent, frame.kept);
-      visitor.leave?.(frame.parent, frame.depth);
-      continue;
-    }
-    const step = visitor.enter?.(node, frame.depth + 1);
-    if (step === 'skip' || step === undefined) {
-      frame.kept.push(node);
-      if (step === undefined && isTag(node) && node.children.length > 0) {
-        frames.push(frameOf(node, frame.depth + 1));
+  return (steps) => {
+    let left = steps;
+    for (let frame = frames.at(-1); frame !== undefined; frame = frames.at(-1)) {
+      if (left-- <= 0) return false;
+      const node = frame.inserted.pop() ?? frame.children[frame.next++];
+      if (node === undefined) {
+        frames.pop();
+        if (frame.changed) relink(frame.parent, frame.kept);
+        visitor.leave?.(frame.parent, frame.depth);
+        continue;
       }
-    } else {
-      frame.changed = true;
-      for (let i = step.length - 1; i >= 0; i--) frame.inserted.push(step[i]!);
+      const step = visitor.enter?.(node, frame.depth + 1);
+      if (step === 'skip' || step === undefined) {
+        frame.kept.push(node);
+        if (step === undefined && isTag(node) && node.children.length > 0) {
+          frames.push(frameOf(node, frame.depth + 1));
+        }
+      } else {
+        frame.changed = true;
+        for (let i = step.length - 1; i >= 0; i--) frame.inserted.push(step[i]!);
+      }
     }
-  }
+    return true;
+  };
 }
 
 function frameOf(parent: ParentNode, depth: number): Frame {

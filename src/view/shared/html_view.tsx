@@ -46,8 +46,15 @@ import {
 import { isTag } from 'domhandler';
 
 import { ContainedFailure } from '@/view/shared/contained_failure';
-import { firstBlockCount, splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
-import { listMarker, listOrdinals, listStyleFromCss, parseContent } from '@/view/shared/html_rules';
+import { blocksPerScreen, splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
+import {
+  contentReader,
+  listMarker,
+  listOrdinals,
+  listStyleFromCss,
+  parseContent,
+} from '@/view/shared/html_rules';
+import type { Visitor } from '@/view/shared/html_tree';
 import { mediaTagName } from '@/view/shared/html_media';
 import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
@@ -131,7 +138,7 @@ function HtmlBlocks({
   list: HtmlListOptions | undefined;
 }) {
   const blocks = usePageBlocks(html);
-  const firstCount = useMemo(() => firstBlockCount(blocks), [blocks]);
+  const perScreen = useMemo(() => blocksPerScreen(blocks), [blocks]);
   const renderItem = useCallback<ListRenderItem<Block>>(
     ({ item }) => (
       <ContainedFailure>
@@ -160,17 +167,22 @@ function HtmlBlocks({
       ListHeaderComponent={list.header}
       contentContainerStyle={list.contentContainerStyle}
       scrollEnabled={list.scrollEnabled ?? true}
-      initialNumToRender={firstCount}
+      initialNumToRender={perScreen}
+      maxToRenderPerBatch={perScreen}
     />
   );
 }
 
 // A long page is drawn first from its opening markup, without the opening's last block (which
-// the cut may have left short), and read whole once that is painted: reading all of a pasted
-// document of 50,000 styled runs (2.3 MB) takes seconds on a phone, its opening milliseconds.
-// What the opening shows is what the whole shows there, but for the rules that read a block's
-// later content (a run's shared style, a list counted backwards); the whole then takes its place.
+// the cut may have left short), then read whole in slices between which the page answers taps:
+// reading all of a pasted document of 50,000 styled runs (2.3 MB) takes seconds on a phone, its
+// opening milliseconds. What the opening shows is what the whole shows there, but for the rules
+// that read a block's later content (a run's shared style, a list counted backwards); the whole
+// then takes its place.
 export const openingLength = 64 * 1024;
+// How long a slice of the long read runs before the page may answer a tap or draw.
+const sliceMs = 30;
+const stepsPerLook = 500;
 
 type Outcome = { html: string; blocks: Block[] } | { html: string; error: unknown };
 
@@ -179,18 +191,27 @@ function usePageBlocks(html: string): Block[] {
   const [whole, setWhole] = useState<Outcome>();
   useEffect(() => {
     if (first.whole) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    // Buys the long pages' time to text: the opening is painted before the long read starts.
-    afterPaint(() => {
+    const read = contentReader(html, viewRules());
+    const slice = () => {
       if (!live) return;
       try {
-        setWhole({ html, blocks: blocksOf(html) });
+        const deadline = performance.now() + sliceMs;
+        let document = read(stepsPerLook);
+        while (document === undefined && performance.now() < deadline)
+          document = read(stepsPerLook);
+        if (document === undefined) timer = setTimeout(slice, 0);
+        else setWhole({ html, blocks: splitIntoBlocks(document) });
       } catch (error) {
         setWhole({ html, error });
       }
-    });
+    };
+    // Buys the long pages' time to text: the opening is painted before the long read starts.
+    afterPaint(slice);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [first, html]);
   if (whole === undefined || whole.html !== html) return first.blocks;
@@ -208,20 +229,20 @@ function firstBlocks(html: string): { blocks: Block[]; whole: boolean } {
 }
 
 function blocksOf(html: string): Block[] {
-  return splitIntoBlocks(parseForView(html));
+  return splitIntoBlocks(parseContent(html, viewRules()));
 }
 
 function blockKey(block: Block): string {
   return block.key;
 }
 
-// The content rules, and in the same walk what the renderer needs: no deeper nesting than it
+// What the view adds to the content rules, in the same walk: no deeper nesting than the renderer
 // can recurse through (below that depth elements give way to what they hold, which the rules
 // still read, so the text left is what they let through), and plain inline content as runs of
 // text.
-function parseForView(html: string) {
+function viewRules(): Visitor {
   const runs = new TextRuns();
-  return parseContent(html, {
+  return {
     enter(node, depth) {
       if (!isTag(node)) return undefined;
       if (depth >= maxNestingDepth) return node.children;
@@ -231,7 +252,7 @@ function parseForView(html: string) {
     leave(parent) {
       runs.leave(parent);
     },
-  });
+  };
 }
 
 type TapHandlers = {
