@@ -1,6 +1,5 @@
 import { defaultHTMLElementModels } from '@native-html/render';
-import { isTag, isText, type Document, type Element } from 'domhandler';
-import { DomHandler } from 'domhandler';
+import { DomHandler, isTag, isText, type Document, type Element } from 'domhandler';
 import { Parser, parseDocument } from 'htmlparser2';
 
 import { readGraphicText } from '@/view/shared/html_graphic_text';

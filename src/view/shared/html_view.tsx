@@ -180,7 +180,8 @@ function HtmlBlocks({
 // that read a block's later content (a run's shared style, a list counted backwards); the whole
 // then takes its place.
 export const openingLength = 64 * 1024;
-// How long a slice of the long read runs before the page may answer a tap or draw.
+// How long a slice of the long read runs before the page may answer a tap or draw, and how many
+// steps it takes between two looks at the clock.
 const sliceMs = 30;
 const stepsPerLook = 500;
 
@@ -207,7 +208,8 @@ function usePageBlocks(html: string): Block[] {
         setWhole({ html, error });
       }
     };
-    // Buys the long pages' time to text: the opening is painted before the long read starts.
+    // Keeps the first slice out of the frame that draws the opening: up to a slice of the long
+    // pages' time to text.
     afterPaint(slice);
     return () => {
       live = false;
