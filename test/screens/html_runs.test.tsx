@@ -343,6 +343,20 @@ describe('a long page', () => {
     expect(screen.getByText('Staf 1')).toBeOnTheScreen();
   });
 
+  test('nested far deeper than the renderer recurses, is read to its end in slices', async () => {
+    const depth = 20_000;
+    const html = `<p>awal</p>${'<div><span>'.repeat(depth)}dasar${'</span></div>'.repeat(depth)}<p>akhir</p>`;
+    expect(html.length).toBeGreaterThan(2 * openingLength);
+    render(<HtmlView html={html} list={{}} />);
+    expect(screen.getByText('awal')).toBeOnTheScreen();
+    act(() => mockAfterPaint.splice(0).forEach((action) => action()));
+    const listedText = () =>
+      (screen.UNSAFE_getByType(FlatList).props.data as Block[])
+        .map((block) => textOf(block.source.dom))
+        .join(' ');
+    await waitFor(() => expect(listedText()).toBe('awal dasar akhir'), { timeout: 30_000 });
+  });
+
   test('whose opening holds no whole block is read whole at once', () => {
     const html = `<p>${'kata '.repeat(2 * openingLength)}akhir</p>`;
     render(<HtmlView html={html} list={{}} />);
