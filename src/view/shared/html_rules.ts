@@ -107,10 +107,7 @@ const rendered = new Set(
 // `then` sees what the rules keep, in the same walk: entering each element they keep, and
 // leaving each parent once its children are in place.
 export function parseContent(html: string, then: Visitor = {}): Document {
-  return normaliseContent(parseDocument(html, parserOptions), then);
-}
-
-export function normaliseContent(document: Document, then: Visitor = {}): Document {
+  const document = parseDocument(html, parserOptions);
   normaliseInSteps(document, then)(Infinity);
   return document;
 }

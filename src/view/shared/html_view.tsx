@@ -191,7 +191,7 @@ function usePageBlocks(html: string): Block[] {
   const first = useMemo(() => firstBlocks(html), [html]);
   const [whole, setWhole] = useState<Outcome>();
   useEffect(() => {
-    if (first.whole) return undefined;
+    if (first.complete) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     const read = contentReader(html, viewRules());
@@ -222,12 +222,12 @@ function usePageBlocks(html: string): Block[] {
   return whole.blocks;
 }
 
-function firstBlocks(html: string): { blocks: Block[]; whole: boolean } {
+function firstBlocks(html: string): { blocks: Block[]; complete: boolean } {
   if (html.length > 2 * openingLength) {
     const opening = blocksOf(html.slice(0, openingLength)).slice(0, -1);
-    if (opening.length > 0) return { blocks: opening, whole: false };
+    if (opening.length > 0) return { blocks: opening, complete: false };
   }
-  return { blocks: blocksOf(html), whole: true };
+  return { blocks: blocksOf(html), complete: true };
 }
 
 function blocksOf(html: string): Block[] {
