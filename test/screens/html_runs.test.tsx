@@ -350,9 +350,11 @@ describe('a long page', () => {
     render(<HtmlView html={html} list={{}} />);
     expect(screen.getByText('awal')).toBeOnTheScreen();
     act(() => mockAfterPaint.splice(0).forEach((action) => action()));
+    // The text of each block of the page, whichever list item holds it.
     const listedText = () =>
       (screen.UNSAFE_getByType(FlatList).props.data as Block[])
-        .map((block) => textOf(block.source.dom))
+        .flatMap((block) => block.source.dom.children.filter(isTag))
+        .flatMap((body) => body.children.filter(isTag).map((child) => textOf(child)))
         .join(' ');
     await waitFor(() => expect(listedText()).toBe('awal dasar akhir'), { timeout: 30_000 });
   });

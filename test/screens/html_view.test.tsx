@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { isTag } from 'domhandler';
+import { FlatList, Image } from 'react-native';
 
+import type { Block } from '@/view/shared/html_blocks';
+import { textOf } from '@/view/shared/html_tree';
 import { HtmlView, maxNestingDepth } from '@/view/shared/html_view';
 
 import { shownText } from './helpers';
@@ -11,9 +14,9 @@ jest.mock('@native-html/render', () => {
   const actual = jest.requireActual('@native-html/render');
   return {
     ...actual,
-    IMGElement: (props: object) => {
+    useIMGElementProps: (props: object) => {
       if (mockImagesThrow) throw new Error('image failed');
-      return actual.IMGElement(props);
+      return actual.useIMGElementProps(props);
     },
   };
 });
@@ -94,6 +97,20 @@ describe('HtmlView', () => {
     render(<HtmlView html={html} list={{}} />);
     expect(screen.getByText('Paragraph 0')).toBeOnTheScreen();
     expect(screen.queryByText('Paragraph 3999')).not.toBeOnTheScreen();
+  });
+
+  test('a list item holds several short blocks, and the items keep every block in order', () => {
+    const blocks = Array.from({ length: 40 }, (_, i) => [`Judul ${i}`, `Isi ${i}`]).flat();
+    const html = blocks.map((text, i) => (i % 2 === 0 ? `<h3>${text}</h3>` : `<p>${text}</p>`));
+    render(<HtmlView html={html.join('')} list={{}} />);
+    const items = screen.UNSAFE_getByType(FlatList).props.data as Block[];
+    const listed = items
+      .flatMap((item) => item.source.dom.children.filter(isTag))
+      .flatMap((body) => body.children.filter(isTag).map((block) => textOf(block)));
+    expect(listed).toEqual(blocks);
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.length).toBeLessThan(blocks.length / 2);
+    expect(screen.getByText('Judul 0')).toBeOnTheScreen();
   });
 });
 

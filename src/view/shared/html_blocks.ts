@@ -1,35 +1,30 @@
 import { Document, Element, isTag, isText } from 'domhandler';
 
-import { blockTags, relink, walk, type DomNode } from '@/view/shared/html_tree';
+import { blockTags, relink, walk, type DomNode, type Step } from '@/view/shared/html_tree';
 import { TextRun, cutRun } from '@/view/shared/text_runs';
 
-// The top-level pieces the HTML view shows one by one, as the items of a lazily built list.
+// The items of the lazily built list the HTML view shows a page as, each about a screen of it.
 export type Block = { key: string; source: { dom: Document } };
 
-// Each block element of the body becomes its own piece; runs of text and inline elements between
+// Each block element of the body is a piece of its own; runs of text and inline elements between
 // them stay together, so the lines they form are not broken apart. A long table is cut into
 // pieces of rows, each a table of its own: the renderer lays out every row on its own anyway
 // (cells share the width equally), so only the rows on the screen need building. A paragraph of
 // thousands of differently styled runs is cut the same way, after a blank: the one thing a
 // reader could tell is a line ending early once every few hundred lines.
-export function splitIntoBlocks(document: Document): Block[] {
-  const groups: DomNode[][] = [];
-  let inline: DomNode[] = [];
-  const closeInline = () => {
-    if (inline.some((node) => !(isText(node) && node.data.trim() === ''))) groups.push(inline);
-    inline = [];
-  };
-  for (const node of document.children) {
-    if (isTag(node) && blockTags.has(node.name)) {
-      closeInline();
-      for (const piece of tablePieces(node) ?? paragraphPieces(node) ?? [node])
-        groups.push([piece]);
-    } else if (isTag(node) || isText(node)) {
-      inline.push(node);
-    }
-  }
-  closeInline();
-  return groups.map((nodes, index) => {
+//
+// The pieces are then gathered into items of about a screen of text, which the list builds one
+// at a time. A list item and a document of the renderer's each cost the same whatever they hold:
+// a page of short paragraphs, a block an item, spent as long on them as on its text. Built more
+// than a screen at a time, the pieces of a long table kept a low-tier phone's page from
+// answering for a second.
+//
+// `lastCutShort`: the document is the opening of a longer page, and its last piece, which the cut
+// may have left short, is left out.
+export function splitIntoBlocks(document: Document, { lastCutShort = false } = {}): Block[] {
+  const pieces = topLevelPieces(document);
+  if (lastCutShort) pieces.pop();
+  return screenfuls(pieces).map((nodes, index) => {
     const pieceBody = new Element('body', {}, []);
     relink(pieceBody, nodes);
     const pieceDocument = new Document([]);
@@ -38,38 +33,60 @@ export function splitIntoBlocks(document: Document): Block[] {
   });
 }
 
-// About as much text as a phone's screen holds, with room to spare. A page's list builds the
-// blocks that hold this much first, and then as many at a time: the pieces of a long table or
-// paragraph are a screen or more each, and ten of them at once kept a low-tier phone's page from
-// answering for a second.
-const screenfulOfText = 1500;
-// A heading, a picture or a rule fills a line or more, whatever little text it has.
-const leastTextPerBlock = 200;
-const mostBlocksPerScreen = 8;
-
-export function blocksPerScreen(blocks: readonly Block[]): number {
-  let text = 0;
-  let count = 0;
-  for (const block of blocks.slice(0, mostBlocksPerScreen)) {
-    count += 1;
-    text += Math.max(textLength(block.source.dom), leastTextPerBlock);
-    if (text >= screenfulOfText) break;
+function topLevelPieces(document: Document): DomNode[][] {
+  const pieces: DomNode[][] = [];
+  let inline: DomNode[] = [];
+  const closeInline = () => {
+    if (inline.some((node) => !(isText(node) && node.data.trim() === ''))) pieces.push(inline);
+    inline = [];
+  };
+  for (const node of document.children) {
+    if (isTag(node) && blockTags.has(node.name)) {
+      closeInline();
+      for (const piece of tablePieces(node) ?? paragraphPieces(node) ?? [node])
+        pieces.push([piece]);
+    } else if (isTag(node) || isText(node)) {
+      inline.push(node);
+    }
   }
-  return Math.max(count, 1);
+  closeInline();
+  return pieces;
 }
 
-function textLength(document: Document): number {
+// About as much text as a phone's screen holds, with room to spare.
+const screenfulOfText = 1500;
+// A heading, a picture or a rule fills a line or more, whatever little text it has.
+const leastTextPerPiece = 200;
+
+// Pieces in order, each item closed once it holds a screenful.
+function screenfuls(pieces: readonly DomNode[][]): DomNode[][] {
+  const items: DomNode[][] = [];
+  let item: DomNode[] = [];
+  let text = 0;
+  for (const piece of pieces) {
+    item.push(...piece);
+    text += Math.max(piece.reduce((sum, node) => sum + textLength(node), 0), leastTextPerPiece);
+    if (text >= screenfulOfText) {
+      items.push(item);
+      item = [];
+      text = 0;
+    }
+  }
+  if (item.length > 0) items.push(item);
+  return items;
+}
+
+function textLength(node: DomNode): number {
   let length = 0;
-  walk(document, {
-    enter(node) {
-      if (node instanceof TextRun) {
-        for (const piece of node.pieces) length += piece.text.length;
-        return 'skip';
-      }
-      if (isText(node)) length += node.data.length;
-      return undefined;
-    },
-  });
+  const count = (inner: DomNode): Step => {
+    if (inner instanceof TextRun) {
+      for (const piece of inner.pieces) length += piece.text.length;
+      return 'skip';
+    }
+    if (isText(inner)) length += inner.data.length;
+    return undefined;
+  };
+  if (count(node) === undefined && isTag(node)) walk(node, { enter: count });
   return length;
 }
 

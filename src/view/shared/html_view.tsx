@@ -46,7 +46,7 @@ import {
 import { isTag } from 'domhandler';
 
 import { ContainedFailure } from '@/view/shared/contained_failure';
-import { blocksPerScreen, splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
+import { splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
 import {
   contentReader,
   listMarker,
@@ -138,7 +138,6 @@ function HtmlBlocks({
   list: HtmlListOptions | undefined;
 }) {
   const blocks = usePageBlocks(html);
-  const perScreen = useMemo(() => blocksPerScreen(blocks), [blocks]);
   const renderItem = useCallback<ListRenderItem<Block>>(
     ({ item }) => (
       <ContainedFailure>
@@ -167,8 +166,9 @@ function HtmlBlocks({
       ListHeaderComponent={list.header}
       contentContainerStyle={list.contentContainerStyle}
       scrollEnabled={list.scrollEnabled ?? true}
-      initialNumToRender={perScreen}
-      maxToRenderPerBatch={perScreen}
+      // An item is about a screen of the page (see splitIntoBlocks).
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
     />
   );
 }
@@ -224,14 +224,11 @@ function usePageBlocks(html: string): Block[] {
 
 function firstBlocks(html: string): { blocks: Block[]; complete: boolean } {
   if (html.length > 2 * openingLength) {
-    const opening = blocksOf(html.slice(0, openingLength)).slice(0, -1);
-    if (opening.length > 0) return { blocks: opening, complete: false };
+    const opening = parseContent(html.slice(0, openingLength), viewRules());
+    const blocks = splitIntoBlocks(opening, { lastCutShort: true });
+    if (blocks.length > 0) return { blocks, complete: false };
   }
-  return { blocks: blocksOf(html), complete: true };
-}
-
-function blocksOf(html: string): Block[] {
-  return splitIntoBlocks(parseContent(html, viewRules()));
+  return { blocks: splitIntoBlocks(parseContent(html, viewRules())), complete: true };
 }
 
 function blockKey(block: Block): string {
@@ -518,8 +515,25 @@ const customModels = {
   }),
 };
 
+// A list item holds several blocks of the page (see splitIntoBlocks); whatever throws while one
+// of them renders still loses only that block.
+const BodyRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => (
+  <TDefaultRenderer tnode={tnode} {...props}>
+    <TChildrenRenderer
+      tchildren={tnode.children}
+      renderChild={containedBlock}
+      disableMarginCollapsing
+    />
+  </TDefaultRenderer>
+);
+
+function containedBlock({ childElement, key }: TChildProps) {
+  return <ContainedFailure key={key}>{childElement}</ContainedFailure>;
+}
+
 const renderers: CustomTagRendererRecord = {
   a: LinkRenderer,
+  body: BodyRenderer,
   img: ImageRenderer,
   ol: OrderedListRenderer,
   [textRunTag]: TextRunRenderer,
