@@ -14,10 +14,11 @@ export type Block = { key: string; source: { dom: Document } };
 // reader could tell is a line ending early once every few hundred lines.
 //
 // The pieces are then gathered into items of about a screen of text, which the list builds one
-// at a time. A list item and a document of the renderer's each cost the same whatever they hold:
-// a page of short paragraphs, a block an item, spent as long on them as on its text. Built more
-// than a screen at a time, the pieces of a long table kept a low-tier phone's page from
-// answering for a second.
+// at a time. Each list item and each of the renderer's documents costs the same whatever it
+// holds: listed a block an item, the first screen of "Informasi" (eight short blocks) took 46 ms
+// of script in one task, against 34 ms as one item (1x, traced, medians of 6). Built more than a
+// screen at a time, the pieces of a long table kept a low-tier phone's page from answering for a
+// second.
 //
 // `lastCutShort`: the document is the opening of a longer page, and its last piece, which the cut
 // may have left short, is left out.
@@ -25,11 +26,11 @@ export function splitIntoBlocks(document: Document, { lastCutShort = false } = {
   const pieces = topLevelPieces(document);
   if (lastCutShort) pieces.pop();
   return screenfuls(pieces).map((nodes, index) => {
-    const pieceBody = new Element('body', {}, []);
-    relink(pieceBody, nodes);
-    const pieceDocument = new Document([]);
-    relink(pieceDocument, [pieceBody]);
-    return { key: String(index), source: { dom: pieceDocument } };
+    const body = new Element('body', {}, []);
+    relink(body, nodes);
+    const itemDocument = new Document([]);
+    relink(itemDocument, [body]);
+    return { key: String(index), source: { dom: itemDocument } };
   });
 }
 
@@ -65,7 +66,10 @@ function screenfuls(pieces: readonly DomNode[][]): DomNode[][] {
   let text = 0;
   for (const piece of pieces) {
     item.push(...piece);
-    text += Math.max(piece.reduce((sum, node) => sum + textLength(node), 0), leastTextPerPiece);
+    text += Math.max(
+      piece.reduce((sum, node) => sum + textLength(node), 0),
+      leastTextPerPiece,
+    );
     if (text >= screenfulOfText) {
       items.push(item);
       item = [];

@@ -63,7 +63,7 @@ import { afterPaint } from '@/view/shared/web_timing';
 
 export type HtmlTextStyle = MixedStyleDeclaration;
 
-// Long pages are shown as a lazily built list of their top-level blocks.
+// Long pages are shown as a lazily built list of their blocks, about a screen of them an item.
 export type HtmlListOptions = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   header?: ReactElement;
