@@ -2,8 +2,13 @@
 // pending work finish (promises only, or fake time as well).
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { isTag } from 'domhandler';
 import type { ReactElement, ReactNode } from 'react';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { PageItem } from '@/view/shared/html_blocks';
+import { textOf } from '@/view/shared/html_tree';
 
 // A 360 x 740 phone with a 24-high status bar, as the safe area reports it before any layout.
 export const phone = {
@@ -69,4 +74,11 @@ export function shownText(): string {
   };
   walk(screen.toJSON());
   return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+// The text of each block of a page's list, in order, whichever of the list's items holds it.
+export function listedBlockTexts(): string[] {
+  return (screen.UNSAFE_getByType(FlatList).props.data as PageItem[])
+    .flatMap((item) => item.source.dom.children.filter(isTag))
+    .flatMap((body) => body.children.filter(isTag).map((block) => textOf(block)));
 }

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet, type TextStyle } from 'react-native';
 
-import { rowsPerPiece, runPiecesPerPiece, type Block } from '@/view/shared/html_blocks';
+import { rowsPerPiece, runPiecesPerPiece, type PageItem } from '@/view/shared/html_blocks';
 import { isTag } from 'domhandler';
 
 import { textOf, walk } from '@/view/shared/html_tree';
 import { HtmlView, openingLength } from '@/view/shared/html_view';
+
+import { listedBlockTexts } from './helpers';
 
 // What waits for the paint is held here, so that a test can look before it runs.
 const mockAfterPaint: (() => void)[] = [];
@@ -304,8 +306,8 @@ describe('a long page', () => {
   // The staff numbers of the rows the list holds, in order.
   const listedRows = () => {
     const rows: number[] = [];
-    for (const block of screen.UNSAFE_getByType(FlatList).props.data as Block[]) {
-      walk(block.source.dom, {
+    for (const item of screen.UNSAFE_getByType(FlatList).props.data as PageItem[]) {
+      walk(item.source.dom, {
         enter(node) {
           if (!isTag(node) || node.name !== 'td') return undefined;
           const name = /^Staf (\d+)$/.exec(textOf(node));
@@ -350,13 +352,9 @@ describe('a long page', () => {
     render(<HtmlView html={html} list={{}} />);
     expect(screen.getByText('awal')).toBeOnTheScreen();
     act(() => mockAfterPaint.splice(0).forEach((action) => action()));
-    // The text of each block of the page, whichever list item holds it.
-    const listedText = () =>
-      (screen.UNSAFE_getByType(FlatList).props.data as Block[])
-        .flatMap((block) => block.source.dom.children.filter(isTag))
-        .flatMap((body) => body.children.filter(isTag).map((child) => textOf(child)))
-        .join(' ');
-    await waitFor(() => expect(listedText()).toBe('awal dasar akhir'), { timeout: 30_000 });
+    await waitFor(() => expect(listedBlockTexts()).toEqual(['awal', 'dasar', 'akhir']), {
+      timeout: 30_000,
+    });
   });
 
   test('whose opening holds no whole block is read whole at once', () => {

@@ -1,12 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { isTag } from 'domhandler';
 import { FlatList, Image } from 'react-native';
 
-import type { Block } from '@/view/shared/html_blocks';
-import { textOf } from '@/view/shared/html_tree';
+import type { PageItem } from '@/view/shared/html_blocks';
 import { HtmlView, maxNestingDepth } from '@/view/shared/html_view';
 
-import { shownText } from './helpers';
+import { listedBlockTexts, shownText } from './helpers';
 
 // Lets one test make the image element fail the way a hostile page could.
 let mockImagesThrow = false;
@@ -103,11 +101,8 @@ describe('HtmlView', () => {
     const blocks = Array.from({ length: 40 }, (_, i) => [`Judul ${i}`, `Isi ${i}`]).flat();
     const html = blocks.map((text, i) => (i % 2 === 0 ? `<h3>${text}</h3>` : `<p>${text}</p>`));
     render(<HtmlView html={html.join('')} list={{}} />);
-    const items = screen.UNSAFE_getByType(FlatList).props.data as Block[];
-    const listed = items
-      .flatMap((item) => item.source.dom.children.filter(isTag))
-      .flatMap((body) => body.children.filter(isTag).map((block) => textOf(block)));
-    expect(listed).toEqual(blocks);
+    const items = screen.UNSAFE_getByType(FlatList).props.data as PageItem[];
+    expect(listedBlockTexts()).toEqual(blocks);
     expect(items.length).toBeGreaterThan(1);
     expect(items.length).toBeLessThan(blocks.length / 2);
     expect(screen.getByText('Judul 0')).toBeOnTheScreen();

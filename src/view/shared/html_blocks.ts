@@ -4,7 +4,7 @@ import { blockTags, relink, walk, type DomNode, type Step } from '@/view/shared/
 import { TextRun, cutRun } from '@/view/shared/text_runs';
 
 // The items of the lazily built list the HTML view shows a page as, each about a screen of it.
-export type Block = { key: string; source: { dom: Document } };
+export type PageItem = { key: string; source: { dom: Document } };
 
 // Each block element of the body is a piece of its own; runs of text and inline elements between
 // them stay together, so the lines they form are not broken apart. A long table is cut into
@@ -22,7 +22,7 @@ export type Block = { key: string; source: { dom: Document } };
 //
 // `lastCutShort`: the document is the opening of a longer page, and its last piece, which the cut
 // may have left short, is left out.
-export function splitIntoBlocks(document: Document, { lastCutShort = false } = {}): Block[] {
+export function pageItems(document: Document, { lastCutShort = false } = {}): PageItem[] {
   const pieces = topLevelPieces(document);
   if (lastCutShort) pieces.pop();
   return screenfuls(pieces).map((nodes, index) => {
@@ -90,6 +90,7 @@ function textLength(node: DomNode): number {
     if (isText(inner)) length += inner.data.length;
     return undefined;
   };
+  // A text or a run counts whole; an element by what it holds.
   if (count(node) === undefined && isTag(node)) walk(node, { enter: count });
   return length;
 }

@@ -46,7 +46,7 @@ import {
 import { isTag } from 'domhandler';
 
 import { ContainedFailure } from '@/view/shared/contained_failure';
-import { splitIntoBlocks, type Block } from '@/view/shared/html_blocks';
+import { pageItems, type PageItem } from '@/view/shared/html_blocks';
 import {
   contentReader,
   listMarker,
@@ -137,8 +137,8 @@ function HtmlBlocks({
   contentWidth: number;
   list: HtmlListOptions | undefined;
 }) {
-  const blocks = usePageBlocks(html);
-  const renderItem = useCallback<ListRenderItem<Block>>(
+  const items = usePageItems(html);
+  const renderItem = useCallback<ListRenderItem<PageItem>>(
     ({ item }) => (
       <ContainedFailure>
         <RenderHTMLSource source={item.source} contentWidth={contentWidth} />
@@ -150,9 +150,9 @@ function HtmlBlocks({
   if (list === undefined) {
     return (
       <View>
-        {blocks.map((block) => (
-          <ContainedFailure key={block.key}>
-            <RenderHTMLSource source={block.source} contentWidth={contentWidth} />
+        {items.map((item) => (
+          <ContainedFailure key={item.key}>
+            <RenderHTMLSource source={item.source} contentWidth={contentWidth} />
           </ContainedFailure>
         ))}
       </View>
@@ -160,13 +160,13 @@ function HtmlBlocks({
   }
   return (
     <FlatList
-      data={blocks}
+      data={items}
       renderItem={renderItem}
-      keyExtractor={blockKey}
+      keyExtractor={itemKey}
       ListHeaderComponent={list.header}
       contentContainerStyle={list.contentContainerStyle}
       scrollEnabled={list.scrollEnabled ?? true}
-      // An item is about a screen of the page (see splitIntoBlocks).
+      // An item is about a screen of the page (see pageItems).
       initialNumToRender={1}
       maxToRenderPerBatch={1}
     />
@@ -185,10 +185,10 @@ export const openingLength = 64 * 1024;
 const sliceMs = 30;
 const stepsPerLook = 500;
 
-type Outcome = { html: string; blocks: Block[] } | { html: string; error: unknown };
+type Outcome = { html: string; items: PageItem[] } | { html: string; error: unknown };
 
-function usePageBlocks(html: string): Block[] {
-  const first = useMemo(() => firstBlocks(html), [html]);
+function usePageItems(html: string): PageItem[] {
+  const first = useMemo(() => firstItems(html), [html]);
   const [whole, setWhole] = useState<Outcome>();
   useEffect(() => {
     if (first.complete) return undefined;
@@ -203,7 +203,7 @@ function usePageBlocks(html: string): Block[] {
         while (document === undefined && performance.now() < deadline)
           document = read(stepsPerLook);
         if (document === undefined) timer = setTimeout(slice, 0);
-        else setWhole({ html, blocks: splitIntoBlocks(document) });
+        else setWhole({ html, items: pageItems(document) });
       } catch (error) {
         setWhole({ html, error });
       }
@@ -216,23 +216,23 @@ function usePageBlocks(html: string): Block[] {
       clearTimeout(timer);
     };
   }, [first, html]);
-  if (whole === undefined || whole.html !== html) return first.blocks;
+  if (whole === undefined || whole.html !== html) return first.items;
   // Thrown here, the page's own failure boundary takes it, as it takes one of the first render.
   if ('error' in whole) throw whole.error;
-  return whole.blocks;
+  return whole.items;
 }
 
-function firstBlocks(html: string): { blocks: Block[]; complete: boolean } {
+function firstItems(html: string): { items: PageItem[]; complete: boolean } {
   if (html.length > 2 * openingLength) {
     const opening = parseContent(html.slice(0, openingLength), viewRules());
-    const blocks = splitIntoBlocks(opening, { lastCutShort: true });
-    if (blocks.length > 0) return { blocks, complete: false };
+    const items = pageItems(opening, { lastCutShort: true });
+    if (items.length > 0) return { items, complete: false };
   }
-  return { blocks: splitIntoBlocks(parseContent(html, viewRules())), complete: true };
+  return { items: pageItems(parseContent(html, viewRules())), complete: true };
 }
 
-function blockKey(block: Block): string {
-  return block.key;
+function itemKey(item: PageItem): string {
+  return item.key;
 }
 
 // What the view adds to the content rules, in the same walk: no deeper nesting than the renderer
@@ -515,7 +515,7 @@ const customModels = {
   }),
 };
 
-// A list item holds several blocks of the page (see splitIntoBlocks); whatever throws while one
+// A list item holds several blocks of the page (see pageItems); whatever throws while one
 // of them renders still loses only that block.
 const BodyRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => (
   <TDefaultRenderer tnode={tnode} {...props}>
