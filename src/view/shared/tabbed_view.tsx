@@ -404,61 +404,64 @@ function Bar({
     [drawn],
   );
   const tabBarItem = Platform.OS === 'web' ? renderTabBarItem : undefined;
-  if (bar.look === 'plain') {
-    return (
-      <View style={[styles.plainBar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {built ? (
-          <TabBar
-            {...props}
-            renderTabBarItem={tabBarItem}
-            scrollEnabled
-            tabStyle={styles.scrollingTab}
-            activeColor={palette.subTab}
-            inactiveColor={palette.subTab}
-            indicatorStyle={[styles.plainIndicator, { backgroundColor: palette.subTab }]}
-            style={styles.plainTabBar}
-          />
-        ) : (
-          <TabsAtRest
-            routes={props.navigationState.routes}
-            options={props.options}
-            color={palette.subTab}
-            tabStyle={styles.scrollingTab}
-          />
-        )}
-      </View>
-    );
-  }
+  const drawing = barDrawing(bar, palette.subTab);
+  const tabs = built ? (
+    <TabBar
+      {...props}
+      renderTabBarItem={tabBarItem}
+      scrollEnabled={drawing.scrolls}
+      tabStyle={drawing.tabStyle}
+      activeColor={drawing.color}
+      inactiveColor={drawing.color}
+      indicatorStyle={drawing.indicatorStyle}
+      style={drawing.barStyle}
+    />
+  ) : (
+    <TabsAtRest
+      routes={props.navigationState.routes}
+      options={props.options}
+      color={drawing.color}
+      tabStyle={drawing.restingTabStyle}
+    />
+  );
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
+  if (bar.look === 'plain') return <View style={[styles.plainBar, sides]}>{tabs}</View>;
   return (
     <HeaderBackground>
-      <View
-        style={[
-          styles.decoratedBar,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        {built ? (
-          <TabBar
-            {...props}
-            renderTabBarItem={tabBarItem}
-            scrollEnabled={bar.scrollable}
-            tabStyle={bar.scrollable ? styles.scrollingTab : undefined}
-            activeColor={colors.white}
-            inactiveColor={colors.white}
-            indicatorStyle={styles.decoratedIndicator}
-            style={styles.decoratedTabBar}
-          />
-        ) : (
-          <TabsAtRest
-            routes={props.navigationState.routes}
-            options={props.options}
-            color={colors.white}
-            tabStyle={bar.scrollable ? styles.scrollingTab : styles.sharedTab}
-          />
-        )}
-      </View>
+      <View style={[styles.decoratedBar, sides, { paddingTop: insets.top }]}>{tabs}</View>
     </HeaderBackground>
   );
+}
+
+// How a look draws its tabs, built and at rest.
+type BarDrawing = {
+  color: string;
+  scrolls: boolean;
+  tabStyle: StyleProp<ViewStyle>;
+  restingTabStyle: StyleProp<ViewStyle>;
+  indicatorStyle: StyleProp<ViewStyle>;
+  barStyle: StyleProp<ViewStyle>;
+};
+
+function barDrawing(bar: BarLook, subTabColor: string): BarDrawing {
+  if (bar.look === 'plain') {
+    return {
+      color: subTabColor,
+      scrolls: true,
+      tabStyle: styles.scrollingTab,
+      restingTabStyle: styles.scrollingTab,
+      indicatorStyle: [styles.plainIndicator, { backgroundColor: subTabColor }],
+      barStyle: styles.plainTabBar,
+    };
+  }
+  return {
+    color: colors.white,
+    scrolls: bar.scrollable,
+    tabStyle: bar.scrollable ? styles.scrollingTab : undefined,
+    restingTabStyle: bar.scrollable ? styles.scrollingTab : styles.sharedTab,
+    indicatorStyle: styles.decoratedIndicator,
+    barStyle: styles.decoratedTabBar,
+  };
 }
 
 function tabOptions(tabs: readonly TabEntry[], bar: BarLook) {
