@@ -66,6 +66,9 @@ appTest(
     }
     await bottomTab(page, 'Home').click();
     await card.click();
+    // Home stays in view while "Detail Post" slides in over it, and its card shows the same title:
+    // looked for before Home is hidden, the title found would be the card's.
+    await card.waitFor({ state: 'hidden' });
     const heading = text(page, title);
     await heading.waitFor();
     assert.equal(await selection(page), 'None');
