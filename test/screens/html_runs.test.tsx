@@ -5,7 +5,8 @@ import { rowsPerPiece, runPiecesPerPiece, type PageItem } from '@/view/shared/ht
 import { isTag } from 'domhandler';
 
 import { textOf, walk } from '@/view/shared/html_tree';
-import { HtmlView, openingLength } from '@/view/shared/html_view';
+import { openingLength } from '@/view/shared/html_long_read';
+import { HtmlView } from '@/view/shared/html_view';
 
 import { listedBlockTexts } from './helpers';
 

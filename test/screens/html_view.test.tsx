@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
 import type { PageItem } from '@/view/shared/html_blocks';
-import { HtmlView, maxNestingDepth } from '@/view/shared/html_view';
+import { HtmlView } from '@/view/shared/html_view';
+import { maxNestingDepth } from '@/view/shared/html_view_rules';
 
 import { listedBlockTexts, shownText } from './helpers';
 
