@@ -8,7 +8,7 @@ import { DataAnggota } from '@/databases/anggota_data';
 import { AnggotaModel } from '@/model/anggota_model';
 import { Anggota } from '@/view/anggota/anggota';
 import { type SectionTab, SectionTabFrame } from '@/view/shared/section_tab_frame';
-import { ShownPage } from '@/view/shared/tabbed_view';
+import { ShownPage } from '@/view/shared/tab_swipes';
 
 import { fakeTime, OnPhone, phone } from './helpers';
 

@@ -2,7 +2,8 @@ import { type ComponentType, memo, useCallback, useMemo } from 'react';
 
 import type { IconName, Section } from '@/view/app_map';
 import { contentScreen, startContent } from '@/view/shared/content_screen';
-import { type BarLook, TabbedView, type TabEntry } from '@/view/shared/tabbed_view';
+import type { BarLook } from '@/view/shared/tab_bar';
+import { TabbedView, type TabEntry } from '@/view/shared/tabbed_view';
 
 export type SectionTab = { label: string; icon?: IconName; page: ComponentType };
 

@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { SubTopic, Taps } from '@/view/app_map';
 import { HtmlBodyView } from '@/view/shared/html_body_view';
-import { type BarLook, TabbedView, type TabEntry } from '@/view/shared/tabbed_view';
+import type { BarLook } from '@/view/shared/tab_bar';
+import { TabbedView, type TabEntry } from '@/view/shared/tabbed_view';
 import { usePending } from '@/view/shared/use_pending';
 
 type Props = {
