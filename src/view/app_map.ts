@@ -410,12 +410,6 @@ export function contentNamed(screen: string): Content {
   return row;
 }
 
-export function drawerEntryFor(screen: DrawerScreen): DrawerEntry {
-  const entry = drawerScreens.find((candidate) => candidate.screen === screen);
-  if (entry === undefined) throw new Error(`No drawer screen "${screen}" in the app map`);
-  return entry;
-}
-
 // The Home feed; the Home screen names it "beranda", after its catalogue source.
 export const homeFeed: PostListContent = (() => {
   const home = destinations.find((destination) => destination.shows.kind === 'home');

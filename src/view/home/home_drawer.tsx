@@ -1,21 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import {
   Animated,
-  BackHandler,
   Image,
-  PanResponder,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -27,13 +16,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation';
 import { type DrawerEntry, type DrawerScreen, drawerScreens } from '@/view/app_map';
 import { CustomListTile } from '@/view/home/custom_list_tile';
+import { focusFirstEntry, useDrawerFocus } from '@/view/home/drawer_focus';
 import { useDrawerMotion } from '@/view/home/drawer_motion';
+import { useDrawerSlide, useEdgeSwipe } from '@/view/home/drawer_slide';
+import { useClosingKeys, useDrawerShown } from '@/view/home/drawer_state';
 import { startContent } from '@/view/shared/content_screen';
 import { usePalette } from '@/view/shared/contrast';
-import { focusOn } from '@/view/shared/focus';
 import { PressTarget } from '@/view/shared/press_target';
 import { colors, fonts } from '@/view/shared/tokens';
-import { afterPaint, inSlices, whenIdle } from '@/view/shared/web_timing';
+import { afterPaint } from '@/view/shared/web_timing';
 
 const universityImage = require('../../../assets/images/selvarta.jpg') as number;
 
@@ -46,10 +37,6 @@ type Props = {
   returnFocusTo: RefObject<View | null>;
 };
 
-// In the browser the slide starts before the frame that shows the panel, which would otherwise
-// be drawn once where the panel last rested.
-const useSlideEffect = Platform.OS === 'web' ? useLayoutEffect : useEffect;
-
 // Slides in over the Home screen (the bottom bar stays uncovered). Entries push their screens
 // without closing the drawer, so it is still open on the way back.
 export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props) {
@@ -60,94 +47,14 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   const width = Math.min(drawerWidth, screenWidth - 56);
   const motion = useDrawerMotion(width);
   const { panelStyle, scrimStyle, holdPanel, holdScrim } = motion;
-  // Shown from the start of the opening slide to the end of the closing one.
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
-  // The panel is built once Home has settled and is kept: a tap that opens it only shows it (the
-  // drawer button's Interaction to Next Paint). Built in slices: Lighthouse's Total Blocking Time.
-  const [built, setBuilt] = useState(open);
-  if (shown && !built) setBuilt(true);
-  useEffect(() => {
-    if (built) return undefined;
-    return whenIdle(() => inSlices(() => setBuilt(true)));
-  }, [built]);
+  const { shown, built, show, hide } = useDrawerShown(open);
   const overlay = useRef<View>(null);
   const firstEntry = useRef<View>(null);
-  // Set once the panel has slid in: focus moves in then, not during the tap that opened it, where
-  // the layout that focusing forces would hold up the first frame.
-  const slidIn = useRef(false);
-
-  useSlideEffect(() => {
-    slidIn.current = false;
-    return motion.slide(open ? 1 : 0, 250, (finished) => {
-      if (!finished) return;
-      if (open) {
-        slidIn.current = true;
-        focusOn(firstEntry.current, inPlace);
-      } else {
-        setShown(false);
-      }
-    });
-  }, [open, motion]);
-
-  // Focus goes back to the drawer button once the drawer has been closed, not before it opened.
-  const wasOpen = useRef(open);
-  useEffect(() => {
-    if (wasOpen.current && !open) focusOn(returnFocusTo.current, inPlace);
-    wasOpen.current = open;
-  }, [open, returnFocusTo]);
-
-  // While Home is on top: focus comes back into the open drawer after a pushed screen is gone
-  // (which took it), back and Escape close the drawer, and Tab cycles inside it. Over a pushed
-  // screen, back and keys belong to that screen.
-  useFocusEffect(
-    useCallback(() => {
-      if (!open) return undefined;
-      // After the frame that shows Home again: focusing forces its layout at once (the back
-      // control's Interaction to Next Paint).
-      if (slidIn.current) afterPaint(() => focusOn(firstEntry.current, inPlace));
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        onOpenChange(false);
-        return true;
-      });
-      if (Platform.OS !== 'web') return () => subscription.remove();
-      const onKeyDown = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          onOpenChange(false);
-        } else if (event.key === 'Tab') {
-          keepFocusInside(
-            overlay.current as unknown as HTMLElement | null,
-            firstEntry.current as unknown as HTMLElement | null,
-            event,
-          );
-        }
-      };
-      document.addEventListener('keydown', onKeyDown);
-      return () => {
-        subscription.remove();
-        document.removeEventListener('keydown', onKeyDown);
-      };
-    }, [open, onOpenChange]),
-  );
-
-  // A swipe from the leading edge pulls the drawer out.
-  const edgeSwipe = useMemo(() => {
-    const slideBack = () => motion.slide(0, 150, () => setShown(false));
-    return PanResponder.create({
-      // Like the toolkit's edge drag area, the strip owns every touch that starts on it.
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => setShown(true),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_event, gesture) =>
-        motion.place(Math.max(0, Math.min(1, gesture.dx / width))),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dx > width / 2 || gesture.vx > 0.35) onOpenChange(true);
-        else slideBack();
-      },
-      onPanResponderTerminate: () => slideBack(),
-    });
-  }, [onOpenChange, motion, width]);
+  const onOpened = useCallback(() => focusFirstEntry(firstEntry), []);
+  const slidIn = useDrawerSlide(open, motion, onOpened, hide);
+  useDrawerFocus({ open, slidIn, overlay, firstEntry, returnFocusTo });
+  useClosingKeys(open, onOpenChange);
+  const edgeSwipe = useEdgeSwipe({ motion, width, onOpenChange, show, hide });
 
   // The pushed screen is built right after the frame that draws the tap's own feedback, not inside
   // the tap (a transition does not help: the navigator's update is synchronous): the drawer
@@ -237,34 +144,6 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
 }
 
 const drawerWidth = 304;
-
-// The panel may still be sliding in from off-screen: focusing must not scroll anything.
-const inPlace = { preventScroll: true };
-
-// Tab past the last control of the drawer comes round to its first, and Shift+Tab the other way;
-// from outside (before the drawer took the focus) Tab lands on `landing`.
-function keepFocusInside(
-  container: HTMLElement | null,
-  landing: HTMLElement | null,
-  event: KeyboardEvent,
-) {
-  if (!container) return;
-  const controls = Array.from(
-    container.querySelectorAll<HTMLElement>('[tabindex="0"], a[href], button'),
-  );
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  const inside = active instanceof Node && container.contains(active);
-  if (!inside) {
-    event.preventDefault();
-    (landing ?? first).focus({ preventScroll: true });
-  } else if (event.shiftKey ? active === first : active === last) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus({ preventScroll: true });
-  }
-}
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
