@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, type TextStyle } from 'react-native';
 
 import { rowsPerPiece, runPiecesPerPiece, type PageItem } from '@/view/shared/html_blocks';
@@ -8,7 +8,7 @@ import { textOf, walk } from '@/view/shared/html_tree';
 import { openingLength } from '@/view/shared/html_long_read';
 import { HtmlView } from '@/view/shared/html_view';
 
-import { listedBlockTexts } from './helpers';
+import { fakeTime, listedBlockTexts } from './helpers';
 
 // What waits for the paint is held here, so that a test can look before it runs.
 const mockAfterPaint: (() => void)[] = [];
@@ -320,11 +320,21 @@ describe('a long page', () => {
     return rows;
   };
 
+  // The read's slices follow one another through timers, which the tests run to the read's end:
+  // it ends whatever the machine's speed.
   beforeEach(() => {
     mockAfterPaint.length = 0;
+    fakeTime();
   });
+  afterEach(() => jest.useRealTimers());
 
-  test('is drawn from its opening, without the block the cut left short, then whole', async () => {
+  const readToTheEnd = () =>
+    act(() => {
+      mockAfterPaint.splice(0).forEach((action) => action());
+      jest.runAllTimers();
+    });
+
+  test('is drawn from its opening, without the block the cut left short, then whole', () => {
     const rows = 6000;
     const html = table(rows);
     expect(html.length).toBeGreaterThan(2 * openingLength);
@@ -338,24 +348,19 @@ describe('a long page', () => {
     expect(opening).toEqual(opening.map((_, index) => index + 1));
 
     // The rest is read in slices, each in a task of its own.
-    act(() => mockAfterPaint.splice(0).forEach((action) => action()));
-    await waitFor(
-      () => expect(listedRows()).toEqual(Array.from({ length: rows }, (_, index) => index + 1)),
-      { timeout: 30_000 },
-    );
+    readToTheEnd();
+    expect(listedRows()).toEqual(Array.from({ length: rows }, (_, index) => index + 1));
     expect(screen.getByText('Staf 1')).toBeOnTheScreen();
   });
 
-  test('nested far deeper than the renderer recurses, is read to its end in slices', async () => {
+  test('nested far deeper than the renderer recurses, is read to its end in slices', () => {
     const depth = 20_000;
     const html = `<p>awal</p>${'<div><span>'.repeat(depth)}dasar${'</span></div>'.repeat(depth)}<p>akhir</p>`;
     expect(html.length).toBeGreaterThan(2 * openingLength);
     render(<HtmlView html={html} list={{}} />);
     expect(screen.getByText('awal')).toBeOnTheScreen();
-    act(() => mockAfterPaint.splice(0).forEach((action) => action()));
-    await waitFor(() => expect(listedBlockTexts()).toEqual(['awal', 'dasar', 'akhir']), {
-      timeout: 30_000,
-    });
+    readToTheEnd();
+    expect(listedBlockTexts()).toEqual(['awal', 'dasar', 'akhir']);
   });
 
   test('whose opening holds no whole block is read whole at once', () => {
