@@ -20,6 +20,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,7 +44,7 @@ type Props = {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   edgeTop: number;
-  returnFocusTo: RefObject<View | null>;
+  returnFocusTo: RefObject<ViewInstance | null>;
 };
 
 // In the browser the slide starts before the frame that shows the panel, which would otherwise
@@ -71,8 +72,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
     if (built) return undefined;
     return whenIdle(() => inSlices(() => setBuilt(true)));
   }, [built]);
-  const overlay = useRef<View>(null);
-  const firstEntry = useRef<View>(null);
+  const overlay = useRef<ViewInstance>(null);
+  const firstEntry = useRef<ViewInstance>(null);
   // Set once the panel has slid in: focus moves in then, not during the tap that opened it, where
   // the layout that focusing forces would hold up the first frame.
   const slidIn = useRef(false);
