@@ -1,4 +1,4 @@
-// `npm test`: the typecheck, the lint, the Jest projects, the contract tests and the browser
+// `npm test`: the typecheck, the lint, expo-doctor's checks, the Jest projects, the contract tests and the browser
 // tests, run side by side where nothing ties them together. The browser tests' web builds start
 // at once, beside the contract tests, whose walk exports the app for WordPress' address. The
 // browser tests also wait
@@ -16,6 +16,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const phases = [
   { name: 'typecheck', command: ['npm', 'run', 'typecheck'] },
   { name: 'lint', command: ['npm', 'run', 'lint'] },
+  { name: 'expo-doctor', command: ['npm', 'run', 'doctor'] },
   { name: 'Jest projects', command: ['npm', 'run', 'test:unit'] },
   { name: 'browser tests: web build', command: ['node', 'e2e/run.mjs', '--build-only'] },
   // needs: phases that must have passed; waitsFor: phases that must have ended, passed or not.

@@ -14,7 +14,7 @@ import {
 import { useFonts } from 'expo-font';
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import * as NativeSplash from 'expo-splash-screen';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -187,7 +187,7 @@ function PushedScreen({ route, children }: LayoutProps) {
 
 function CoveredScreen({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const covered = useNavigationState((state) => state.routes[state.index]?.key !== routeKey);
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   // Set before the frame is drawn: a screen uncovered by a pop is drawn in the pop's frame.
   useLayoutEffect(() => {
     const element = box.current as unknown as HTMLElement | null;

@@ -12,16 +12,15 @@ const repo = path.resolve(__dirname, '..', '..');
 
 type TsConfig = { include?: string[] };
 type Updates = { tsConfig: TsConfig; updates: Set<string> };
-// Not an exported entry of the CLI package, so reached by its file.
+// Not an exported entry of the CLI package, so reached by its file; the CLI is expo's own
+// dependency and may sit under expo's folder.
+const expoCli = require.resolve('@expo/cli/package.json', {
+  paths: [path.dirname(require.resolve('expo/package.json'))],
+});
 const expoTsConfig = jest.requireActual<{
   getTSConfigUpdates: (config: TsConfig) => Updates;
   getTSConfigRemoveUpdates: (config: TsConfig) => Updates;
-}>(
-  path.join(
-    path.dirname(require.resolve('@expo/cli/package.json')),
-    'build/src/start/server/type-generation/tsconfig.js',
-  ),
-);
+}>(path.join(path.dirname(expoCli), 'build/src/start/server/type-generation/tsconfig.js'));
 
 it("tsconfig.json already holds what the dev server's TypeScript setup would write", () => {
   const { exp } = getConfig(repo, { skipSDKVersionRequirement: true });

@@ -20,12 +20,14 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 const showApp = () => renderOnPhone(<RootNavigator initialRouteName="HomePage" />, { navigation });
 
 // Android's back dispatch: the newest listener first, until one handles it.
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 let backListeners: BackListener[] = [];
 function pressBack(): boolean {
   let handled = false;
   act(() => {
-    handled = [...backListeners].reverse().some((listener) => listener() === true);
+    handled = [...backListeners]
+      .reverse()
+      .some((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
   });
   return handled;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, type TextStyle } from 'react-native';
+import { FlatList, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { rowsPerPiece, runPiecesPerPiece, type PageItem } from '@/view/shared/html_blocks';
 import { isTag } from 'domhandler';
@@ -200,9 +200,9 @@ describe('inline runs of one resulting style are drawn as one text', () => {
     expect(holder).not.toBeNull();
     const small = StyleSheet.flatten(screen.getByText('tebal').props.style).fontSize;
     expect(typeof small).toBe('number');
-    expect(StyleSheet.flatten((holder as { props: { style: unknown } }).props.style)).toMatchObject(
-      { fontSize: small },
-    );
+    expect(
+      StyleSheet.flatten((holder as { props: { style: StyleProp<TextStyle> } }).props.style),
+    ).toMatchObject({ fontSize: small });
     expect(small).toBeLessThan(14);
   });
 

@@ -17,7 +17,7 @@ function fakeOpener(answer: Opener) {
         ? Promise.reject(new Error('opener broke'))
         : Promise.resolve(answer === 'yes'),
     );
-  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 }
 
 afterEach(() => {

@@ -124,7 +124,7 @@ describe.each(views)('$name', ({ View, subTabs, opensImages }) => {
   test(`links open; images ${opensImages ? 'open too' : 'do nothing'}`, async () => {
     // jest-expo's Linking is a mock already; spying on it again keeps its earlier calls.
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     answer(getters[0]!, {
       kind: 'text',
       text:

@@ -7,6 +7,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  type ViewInstance,
   useWindowDimensions,
 } from 'react-native';
 
@@ -69,7 +70,7 @@ export function Carousel() {
   const [carousel] = useState(() => createSlides(setCurrent));
   const { hold, release } = carousel;
   const { rowStyle: rowStyleAt, dotStyle, holdRow, holdDot } = carousel.motion;
-  const dotRefs = useRef<(View | null)[]>([]);
+  const dotRefs = useRef<(ViewInstance | null)[]>([]);
   // The first image alone is fetched first; the later two follow once it has loaded (or once
   // another slide is wanted before that).
   const [laterLoaded, setLaterLoaded] = useState(false);
@@ -281,7 +282,7 @@ function createSlides(onCurrent: (index: number) => void) {
 }
 
 type DotProps = {
-  ref: (element: View | null) => void;
+  ref: (element: ViewInstance | null) => void;
   index: number;
   faceStyle: CarouselMotion['dotStyle'];
   holdFace: CarouselMotion['holdDot'];

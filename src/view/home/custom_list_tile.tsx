@@ -1,5 +1,5 @@
 import type { ComponentProps, Ref } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { MaterialIcons } from '@/view/shared/icon';
 import { PressTarget } from '@/view/shared/press_target';
@@ -11,7 +11,7 @@ type Props = {
   onTap: () => void;
   // As the finger lands, before the tap is known to be one.
   onPressIn?: () => void;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 export function CustomListTile({ icon, text, onTap, onPressIn, ref }: Props) {

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, type ViewInstance } from 'react-native';
 
 import { focusOn } from '@/view/shared/focus';
 import { afterPaint } from '@/view/shared/web_timing';
 
 // Moves the focus to the drawer's first entry. Called once the panel has slid in, not during the
 // tap that opened it, where the layout that focusing forces would hold up the first frame.
-export function focusFirstEntry(firstEntry: RefObject<View | null>): void {
+export function focusFirstEntry(firstEntry: RefObject<ViewInstance | null>): void {
   focusOn(firstEntry.current, inPlace);
 }
 
@@ -23,9 +23,9 @@ export function useDrawerFocus({
 }: {
   open: boolean;
   slidIn: RefObject<boolean>;
-  overlay: RefObject<View | null>;
-  firstEntry: RefObject<View | null>;
-  returnFocusTo: RefObject<View | null>;
+  overlay: RefObject<ViewInstance | null>;
+  firstEntry: RefObject<ViewInstance | null>;
+  returnFocusTo: RefObject<ViewInstance | null>;
 }): void {
   const wasOpen = useRef(open);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Carousel } from '@/view/home/carousel';
@@ -18,7 +18,7 @@ export function Home() {
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tipShown, setTipShown] = useState(false);
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<ViewInstance>(null);
   // The same elements on every render: opening the drawer or the tooltip leaves them untouched.
   const body = useMemo(
     () => (
@@ -110,7 +110,7 @@ export function Home() {
 }
 
 type IconButtonProps = {
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   icon: 'menu' | 'exit-to-app';
   label: string;
   onPress: () => void;
@@ -120,7 +120,7 @@ type IconButtonProps = {
 // In the browser a button with a tooltip also carries its label as the hover title.
 function IconButton({ ref, icon, label, onPress, onLongPress }: IconButtonProps) {
   const titled = onLongPress !== undefined;
-  const setTitle = (element: View | null) => {
+  const setTitle = (element: ViewInstance | null) => {
     if (!titled || Platform.OS !== 'web') return;
     (element as unknown as HTMLElement | null)?.setAttribute?.('title', label);
   };

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,7 +35,7 @@ type Props = {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   edgeTop: number;
-  returnFocusTo: RefObject<View | null>;
+  returnFocusTo: RefObject<ViewInstance | null>;
 };
 
 // Slides in over the Home screen (the bottom bar stays uncovered). Entries push their screens
@@ -48,8 +49,8 @@ export function HomeDrawer({ open, onOpenChange, edgeTop, returnFocusTo }: Props
   const motion = useDrawerMotion(width);
   const { panelStyle, scrimStyle, holdPanel, holdScrim } = motion;
   const { shown, built, show, hide } = useDrawerShown(open);
-  const overlay = useRef<View>(null);
-  const firstEntry = useRef<View>(null);
+  const overlay = useRef<ViewInstance>(null);
+  const firstEntry = useRef<ViewInstance>(null);
   const onOpened = useCallback(() => focusFirstEntry(firstEntry), []);
   const slidIn = useDrawerSlide(open, motion, onOpened, hide);
   useDrawerFocus({ open, slidIn, overlay, firstEntry, returnFocusTo });

@@ -1,9 +1,9 @@
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type ViewInstance } from 'react-native';
 
 // Moves the focus to an element: the keyboard's in the browser, the screen reader's on phones.
 // preventScroll keeps the browser from scrolling the element into view.
 export function focusOn(
-  element: View | null | undefined,
+  element: ViewInstance | null | undefined,
   { preventScroll = false }: { preventScroll?: boolean } = {},
 ): void {
   if (!element) return;

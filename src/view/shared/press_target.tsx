@@ -1,5 +1,11 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, type PressableProps, type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 // What every tappable area of the app takes: the press and its start, an optional long press, a
 // background shown while pressed, and the accessibility props of a view.
@@ -7,7 +13,7 @@ export type PressTargetProps = Omit<
   PressableProps,
   'style' | 'children' | 'onPress' | 'onPressIn' | 'onLongPress' | 'disabled'
 > & {
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   style?: StyleProp<ViewStyle>;
   pressedColor?: string;
   onPress: () => void;

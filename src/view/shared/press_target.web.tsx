@@ -1,6 +1,6 @@
 import type { KeyboardEvent, MouseEvent, PointerEvent, Ref } from 'react';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { mergeRefs } from '@/view/shared/merge_refs';
 import type { PressTargetProps } from '@/view/shared/press_target';
@@ -102,7 +102,7 @@ export function PressTarget({
     <View
       {...props}
       {...(handlers as object)}
-      ref={mergeRefs(element as unknown as Ref<View>, ref)}
+      ref={mergeRefs(element as unknown as Ref<ViewInstance>, ref)}
       tabIndex={0}
       style={[styles.target, style]}
     >
