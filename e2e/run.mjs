@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build_web.mjs';
 import { startDemoSite } from '../site/server.mjs';
-import { chromiumPath } from './lib/chromium.mjs';
+import { chromiumPath } from '../scripts/lib/chromium.cjs';
 import { e2eBuildDir, e2ePort } from './lib/builds.mjs';
 import { parseTap } from './lib/tap.mjs';
 

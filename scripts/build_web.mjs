@@ -23,7 +23,8 @@ import { applyContentSecurityPolicy } from './lib/csp.mjs';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
-export const defaultSiteUrl = 'http://localhost:8765';
+// The bundled demo site, the address the app and its config read too.
+export const defaultSiteUrl = require('./src/model/demo_site.json').address;
 // Inside the export; the servers never serve dot files.
 const stampName = '.site-address';
 // What the bundle is made of: a newer file here makes an existing build stale.

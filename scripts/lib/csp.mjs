@@ -75,10 +75,8 @@ export function applyContentSecurityPolicy(outDir, siteUrl = defaultSiteAddress(
 function defaultSiteAddress() {
   const setting = (process.env.EXPO_PUBLIC_SITE_URL ?? '').trim();
   if (setting !== '') return setting;
-  const source = fs.readFileSync(path.join(root, 'src', 'model', 'site_address.ts'), 'utf8');
-  const demo = /demoSiteAddress = '([^']+)'/.exec(source);
-  if (!demo) throw new Error('No demo site address in src/model/site_address.ts.');
-  return demo[1];
+  return JSON.parse(fs.readFileSync(path.join(root, 'src', 'model', 'demo_site.json'), 'utf8'))
+    .address;
 }
 
 // `node scripts/lib/csp.mjs [site address]` prints the policy, for a web server's header.
