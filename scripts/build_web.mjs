@@ -18,7 +18,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib } from 'node:zlib';
 
 import { compressible } from '../site/static.mjs';
-import { applyContentSecurityPolicy } from './lib/csp.mjs';
+import { siteOrigin, siteOriginSlot } from './lib/csp.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -69,9 +69,8 @@ export async function buildWeb({
   const { exp } = require('@expo/config').getConfig(root, { skipSDKVersionRequirement: true });
   const icons = await writeIcons(dir, path.join(root, exp.icon ?? 'assets/images/icon.png'));
   writeManifest(dir, exp, icons);
-  fillPage(dir, exp);
+  fillPage(dir, exp, address);
   addCompileHint(dir);
-  applyContentSecurityPolicy(dir, address);
   await writeBrotli(
     ['_expo', 'assets'].flatMap((folder) => filesUnder(path.join(dir, folder))).filter(worthBrotli),
   );
@@ -215,10 +214,11 @@ function addCompileHint(dir) {
 }
 
 // The page (public/index.html) with the export's names of the splash image and the fonts filled
-// in: Metro names them by their content, which the template cannot know.
+// in (Metro names them by their content, which the template cannot know), and the site's origin
+// in its page policy.
 const splashBox = { width: 300, height: 250 };
 
-function fillPage(dir, exp) {
+function fillPage(dir, exp, address) {
   const plugin = (exp.plugins ?? []).find(
     (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
   );
@@ -231,6 +231,7 @@ function fillPage(dir, exp) {
   const indexPath = path.join(dir, 'index.html');
   const template = fs.readFileSync(indexPath, 'utf8');
   const index = template
+    .replace(siteOriginSlot, siteOrigin(address))
     .replace(
       '%SPLASH_IMAGE_STYLE%',
       `width:${px(natural.width * scale)};height:${px(natural.height * scale)};` +
@@ -240,7 +241,11 @@ function fillPage(dir, exp) {
       '<!-- preloads -->',
       `<link rel="preload" as="image" href="${url}" />${fontPreloads(dir)}`,
     );
-  if (index.includes('%SPLASH_IMAGE_STYLE%') || !index.includes(`href="${url}"`)) {
+  const made =
+    template.includes(siteOriginSlot) &&
+    !index.includes('%SPLASH_IMAGE_STYLE%') &&
+    index.includes(`href="${url}"`);
+  if (!made) {
     throw new Error(`${indexPath} is not made from public/index.html.`);
   }
   fs.writeFileSync(indexPath, index);

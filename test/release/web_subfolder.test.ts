@@ -128,6 +128,26 @@ describe('the web build served from a sub-folder', () => {
     await page.close();
   });
 
+  it("carries the template's page policy for its site, and no inline script", async () => {
+    const page = await openApp('/app/');
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 15_000 });
+    const policy = execFileSync(process.execPath, ['scripts/lib/csp.mjs', siteUrl], {
+      cwd: repo,
+      encoding: 'utf8',
+    }).trim();
+    expect(policy).toContain(`connect-src 'self' ${siteUrl};`);
+    const shipped = await page.$$eval('meta[http-equiv="Content-Security-Policy"]', (metas) =>
+      metas.map((meta) => meta.getAttribute('content')),
+    );
+    expect(shipped).toEqual([policy]);
+    // The policy allows no inline script: the export must write none.
+    const inline = await page.$$eval('script:not([src])', (scripts) =>
+      scripts.map((script) => script.outerHTML),
+    );
+    expect(inline).toEqual([]);
+    await page.close();
+  });
+
   it('works from a deeper folder too, and asks nothing outside its folder', async () => {
     const page = await openApp('/lab/mobile/');
     await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 15_000 });
