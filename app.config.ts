@@ -1,7 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Same rule as src/model/site_address.ts; the config loader cannot resolve the app's `@/` alias.
-const siteAddress = (process.env.EXPO_PUBLIC_SITE_URL?.trim() || 'http://localhost:8765').replace(
+import demoSite from './src/model/demo_site.json';
+
+// Same rule as src/model/site_address.ts, whose TypeScript the config loader cannot import.
+const siteAddress = (process.env.EXPO_PUBLIC_SITE_URL?.trim() || demoSite.address).replace(
   /\/+$/,
   '',
 );

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { median } from './lib/stats.mjs';
 
 const require = createRequire(import.meta.url);
-require('./lib/load_ts.cjs');
+require('../scripts/lib/load_ts.cjs');
 const { decodeAnswer } = require('../src/model/site_request.ts');
 const { readPostList } = require('../src/model/post_model.ts');
 

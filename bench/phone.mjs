@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { drawer, sections } from '../e2e/lib/app_map.mjs';
 import { loadContent } from '../site/content.mjs';
 import { startDemoSite } from '../site/server.mjs';
-import { plainText } from '../scripts/lib/plain_text.mjs';
+import { postTitleText } from '../scripts/lib/title_text.mjs';
 
 import { gzippedSize, launchBrowser, networkLog, networkTotals, viewport } from './lib/browser.mjs';
 import { baseCommit, exportCommit, exportWeb, root } from './lib/build.mjs';
@@ -51,7 +51,7 @@ export function demoTitles() {
   const newest = posts[0];
   const highlight = posts.find((p) => p.categories.includes(highlightCategory));
   if (!newest || !highlight) throw new Error('The demo content has no posts to open');
-  return { home: plainText(newest.title), highlight: plainText(highlight.title) };
+  return { home: postTitleText(newest.title), highlight: postTitleText(highlight.title) };
 }
 
 // Where things are, by the names a screen reader hears.

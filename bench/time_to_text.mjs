@@ -14,7 +14,7 @@
 import { join } from 'node:path';
 
 import { drawer, sections } from '../e2e/lib/app_map.mjs';
-import { plainText } from '../scripts/lib/plain_text.mjs';
+import { postTitleText } from '../scripts/lib/title_text.mjs';
 import { loadContent } from '../site/content.mjs';
 
 import { markOf, pageMarks, watchText } from './lib/browser.mjs';
@@ -42,7 +42,7 @@ function newestPost() {
   const { posts } = loadContent(join(root, 'site/content'));
   const post = posts[0];
   if (!post) throw new Error('The demo content has no post');
-  return { title: plainText(post.title), body: firstWords(post.body) };
+  return { title: postTitleText(post.title), body: firstWords(post.body) };
 }
 
 // The kinds of tap; the text each waits for is the one the app's map says its content shows.

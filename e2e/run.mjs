@@ -23,8 +23,8 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build_web.mjs';
+import { chromiumPath } from '../scripts/lib/chromium.cjs';
 import { startDemoSite } from '../site/server.mjs';
-import { chromiumPath } from './lib/chromium.mjs';
 import { e2eBuildDir, e2ePort } from './lib/builds.mjs';
 import { parseTap } from './lib/tap.mjs';
 

@@ -18,12 +18,13 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib } from 'node:zlib';
 
 import { compressible } from '../site/static.mjs';
-import { applyContentSecurityPolicy } from './lib/csp.mjs';
+import { siteOrigin, siteOriginSlot } from './lib/csp.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
-export const defaultSiteUrl = 'http://localhost:8765';
+// The bundled demo site, the address the app and its config read too.
+export const defaultSiteUrl = require('./src/model/demo_site.json').address;
 // Inside the export; the servers never serve dot files.
 const stampName = '.site-address';
 // What the bundle is made of: a newer file here makes an existing build stale.
@@ -68,9 +69,8 @@ export async function buildWeb({
   const { exp } = require('@expo/config').getConfig(root, { skipSDKVersionRequirement: true });
   const icons = await writeIcons(dir, path.join(root, exp.icon ?? 'assets/images/icon.png'));
   writeManifest(dir, exp, icons);
-  fillPage(dir, exp);
+  fillPage(dir, exp, address);
   addCompileHint(dir);
-  applyContentSecurityPolicy(dir, address);
   await writeBrotli(
     ['_expo', 'assets'].flatMap((folder) => filesUnder(path.join(dir, folder))).filter(worthBrotli),
   );
@@ -214,10 +214,11 @@ function addCompileHint(dir) {
 }
 
 // The page (public/index.html) with the export's names of the splash image and the fonts filled
-// in: Metro names them by their content, which the template cannot know.
+// in (Metro names them by their content, which the template cannot know), and the site's origin
+// in its page policy.
 const splashBox = { width: 300, height: 250 };
 
-function fillPage(dir, exp) {
+function fillPage(dir, exp, address) {
   const plugin = (exp.plugins ?? []).find(
     (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
   );
@@ -230,6 +231,7 @@ function fillPage(dir, exp) {
   const indexPath = path.join(dir, 'index.html');
   const template = fs.readFileSync(indexPath, 'utf8');
   const index = template
+    .replace(siteOriginSlot, siteOrigin(address))
     .replace(
       '%SPLASH_IMAGE_STYLE%',
       `width:${px(natural.width * scale)};height:${px(natural.height * scale)};` +
@@ -239,7 +241,11 @@ function fillPage(dir, exp) {
       '<!-- preloads -->',
       `<link rel="preload" as="image" href="${url}" />${fontPreloads(dir)}`,
     );
-  if (index.includes('%SPLASH_IMAGE_STYLE%') || !index.includes(`href="${url}"`)) {
+  const made =
+    template.includes(siteOriginSlot) &&
+    !index.includes('%SPLASH_IMAGE_STYLE%') &&
+    index.includes(`href="${url}"`);
+  if (!made) {
     throw new Error(`${indexPath} is not made from public/index.html.`);
   }
   fs.writeFileSync(indexPath, index);

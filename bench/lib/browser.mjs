@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib';
 
 import { drawer } from '../../e2e/lib/app_map.mjs';
-import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.mjs';
+import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.cjs';
 
 export { chromiumPath };
 

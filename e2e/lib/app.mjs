@@ -5,12 +5,12 @@ import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.mjs';
-import { plainText } from '../../scripts/lib/plain_text.mjs';
+import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.cjs';
+import { postTitleText } from '../../scripts/lib/title_text.mjs';
 
 import { resetSite, setFault, siteUrl } from './site.mjs';
 
-export { chromiumPath, plainText };
+export { chromiumPath, postTitleText };
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 

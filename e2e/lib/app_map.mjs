@@ -2,35 +2,46 @@
 // the tests' table of what the app must show (test/app_table.json), each with what it reads from
 // the demo content: a page slug and a piece of its text, or a post category whose titles show.
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { postTitleText } from '../../scripts/lib/title_text.mjs';
+import { loadContent } from '../../site/content.mjs';
 
 const require = createRequire(import.meta.url);
 const table = require('../../test/app_table.json');
+const contentDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'site', 'content');
 
-// A piece of each demo page's text that no other page shows.
-const pageText = {
-  'adaptive-game-ai': 'Kelompok ini mengembangkan agen',
-  'biometric-image-processing-computer-vision': 'Riset pengenalan wajah, sidik jari',
-  'computational-intelligence-fuzzy-logic': 'Sistem inferensi fuzzy, algoritma genetika',
-  'knowledge-discovery-in-database-information-retrieval': 'Penambangan data akademik',
-  'speech-recognition-speech-synthesis-natural-language-processing':
-    'Pengenalan ucapan bahasa Indonesia',
-  'arkwell-quarterly-in-development': 'Arkwell Quarterly (Dalam Pengembangan)',
-  'norvale-review': 'Norvale Review: Jurnal',
-  'pellucid-letters': 'Pellucid Letters: Komunikasi',
-  'partner-kerjasama': 'bekerja sama dengan mitra',
-  'poster-penelitian': 'Poster hasil penelitian',
-  dosen: 'Dosen Peneliti',
-  staff: 'Tenaga Kependidikan',
-  berita: 'Berita Laboratorium',
-  kompetisi: 'mendampingi mahasiswa pada kompetisi',
-  'seminar-call-for-paper': '(SNKK) 2026',
-  workshop: 'Workshop Pembelajaran Mesin Terapan',
-  'artikel-ilmiah': 'Artikel Ilmiah Terpilih',
-  buku: 'Buku Karya Anggota Laboratorium',
-  penelitian: 'Penelitian di QUORVINE',
-  anggota: 'Anggota Laboratorium',
-  tentang: 'Laboratorium QUORVINE',
-};
+// Every label the app draws from its map; a piece of page text must not be one of them.
+const labels = [];
+(function gather(value) {
+  if (Array.isArray(value)) value.forEach(gather);
+  else if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === 'label') labels.push([inner].flat().join(' ').toLowerCase());
+      else if (key === 'text' || key === 'title') labels.push(inner.toLowerCase());
+      else gather(inner);
+    }
+  }
+})(table);
+
+// A piece of each demo page's text, as the demo site serves it: the page's opening heading, or
+// where a label of the app holds that heading (a topic's tab), the first words of its first
+// paragraph. Looked for in part and in any case, a heading such a label holds would find the tab.
+const pageText = Object.fromEntries(
+  loadContent(contentDir).pages.map(({ slug, body }) => [slug, pieceOf(body)]),
+);
+
+function pieceOf(body) {
+  const heading = /^\s*<h[1-6][^>]*>([\s\S]*?)<\/h[1-6]>/.exec(body)?.[1];
+  const title = heading === undefined ? '' : postTitleText(heading);
+  if (title !== '' && !labels.some((label) => label.includes(title.toLowerCase()))) return title;
+  // The first run of text of a paragraph that holds some, before any tag inside it.
+  const run = /<p\b[^>]*>(?:\s*<(?!\/)[^>]*>)*([^<]*[^<\s][^<]*)/.exec(body)?.[1];
+  if (run === undefined)
+    throw new Error(`No text to look for in a demo page: ${body.slice(0, 80)}`);
+  return postTitleText(run).split(' ').slice(0, 6).join(' ');
+}
 
 // { slug, shows } for a page source, { category } for a post list.
 function reads(getter) {

@@ -7,7 +7,7 @@ import { after } from 'node:test';
 
 import {
   appTest,
-  plainText,
+  postTitleText,
   postCard,
   screenSettled,
   sectionTab,
@@ -32,7 +32,7 @@ async function openTab(page, name) {
 // The first card of a post list the app asked the site for.
 async function firstCard(app, path) {
   const [first] = await app.answer(path);
-  const card = postCard(app.page, plainText(first.title.rendered)).first();
+  const card = postCard(app.page, postTitleText(first.title.rendered)).first();
   await card.waitFor();
   return card;
 }
@@ -211,7 +211,7 @@ for (const { where, reach, path, trailing } of [
   appTest(`a card of ${where} is one control named by its texts in reading order`, async (app) => {
     await reach(app);
     const [first] = await app.answer(path);
-    const name = [plainText(first.title.rendered), first.date.replace('T', ' '), ...trailing];
+    const name = [postTitleText(first.title.rendered), first.date.replace('T', ' '), ...trailing];
     const card = app.page.getByRole('button', { name: name.join(' '), exact: true });
     await card.waitFor();
     assert.equal(await card.getAttribute('aria-label'), null);

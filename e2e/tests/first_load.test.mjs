@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appTest, idle, openApp, plainText, postCard, screenshot } from '../lib/app.mjs';
+import { appTest, idle, openApp, postTitleText, postCard, screenshot } from '../lib/app.mjs';
 import { latestPostsPath, siteUrl } from '../lib/site.mjs';
 
 const ownFile = (entry) => {
@@ -17,7 +17,7 @@ appTest(
   async (app) => {
     const { page } = app;
     const [post] = await app.answer(latestPostsPath);
-    await postCard(page, plainText(post.title.rendered)).waitFor();
+    await postCard(page, postTitleText(post.title.rendered)).waitFor();
     await idle(app);
 
     const files = app.requests.filter(ownFile).map(fileName);

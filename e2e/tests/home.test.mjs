@@ -9,7 +9,7 @@ import {
   frames,
   gone,
   idle,
-  plainText,
+  postTitleText,
   postCard,
   sectionTab,
   selectDestination,
@@ -111,7 +111,7 @@ const focused = (page, name) =>
 async function feedTitles(app) {
   const posts = await app.answer(latestPostsPath);
   return posts.map((post) => ({
-    title: plainText(post.title.rendered),
+    title: postTitleText(post.title.rendered),
     date: post.date.replace('T', ' '),
   }));
 }

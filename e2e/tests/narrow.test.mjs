@@ -7,7 +7,7 @@ import {
   bottomBar,
   bottomTab,
   idle,
-  plainText,
+  postTitleText,
   postCard,
   screenSettled,
   sectionTab,
@@ -25,7 +25,7 @@ appTest(
   async (app) => {
     const { page } = app;
     const posts = (await app.answer(latestPostsPath)).map((post) => ({
-      title: plainText(post.title.rendered),
+      title: postTitleText(post.title.rendered),
       date: post.date.replace('T', ' '),
     }));
     await postCard(page, posts[0].title).waitFor();

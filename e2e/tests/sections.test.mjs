@@ -8,7 +8,7 @@ import {
   bottomTab,
   drawn,
   idle,
-  plainText,
+  postTitleText,
   postCard,
   screenSettled,
   sectionTab,
@@ -24,7 +24,7 @@ const shows = (page, value) => text(page, value, { exact: false }).waitFor();
 async function showsContent(app, item) {
   if (item.category !== undefined) {
     const [first] = await app.answer(categoryPath(item.category));
-    await postCard(app.page, plainText(first.title.rendered)).waitFor();
+    await postCard(app.page, postTitleText(first.title.rendered)).waitFor();
   } else {
     await shows(app.page, item.shows);
   }

@@ -7,7 +7,7 @@ import {
   bottomTab,
   drawn,
   idle,
-  plainText,
+  postTitleText,
   postCard,
   sectionTab,
   selectDestination,
@@ -56,7 +56,7 @@ appTest(
   async (app) => {
     const { page } = app;
     const [post] = await app.answer(latestPostsPath);
-    const title = plainText(post.title.rendered);
+    const title = postTitleText(post.title.rendered);
     const card = postCard(page, title);
     await card.waitFor();
 

@@ -15,7 +15,7 @@ import {
   postCard,
   launchBrowser,
   phone,
-  plainText,
+  postTitleText,
   screenSettled,
   sectionTab,
   selectDestination,
@@ -54,7 +54,7 @@ const newestFirst = (posts) =>
 const seededTitles = (category) =>
   newestFirst(
     seededPosts.filter((post) => category === undefined || post.categories.includes(category)),
-  ).map((post) => plainText(post.title));
+  ).map((post) => postTitleText(post.title));
 
 // Chromium's own line for an image or connection that failed; not the app's.
 const browserNoise = [/^Failed to load resource/];
@@ -168,7 +168,7 @@ test(
     // order and the first one's card is drawn.
     const showsPosts = async (category) => {
       const posts = await answer(categoryPath(category));
-      const titles = posts.map((post) => plainText(post.title.rendered));
+      const titles = posts.map((post) => postTitleText(post.title.rendered));
       assert.deepEqual(titles, seededTitles(category), `category ${category}: the seeded posts`);
       await card(titles[0]).waitFor();
     };
@@ -188,7 +188,7 @@ test(
     const visitHome = async (round) => {
       await selectDestination(page, 'Home');
       const posts = await answer(latestPostsPath);
-      const titles = posts.map((post) => plainText(post.title.rendered));
+      const titles = posts.map((post) => postTitleText(post.title.rendered));
       assert.deepEqual(titles, seededTitles(), 'the feed: every seeded post, newest first');
       // The grid's first two rows.
       for (const title of titles.slice(0, 4)) await card(title).waitFor();

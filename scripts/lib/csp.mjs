@@ -1,32 +1,23 @@
 // The web build's Content-Security-Policy: scripts only from the build's own files (no inline
 // script, no eval, no javascript: addresses), connections only to the site and the page's own
-// origin, no objects or frames, images from anywhere content points. Inline scripts of the
-// exported index.html are moved into files first, so the policy needs no 'unsafe-inline'.
-import { createHash } from 'node:crypto';
+// origin, no objects or frames, images from anywhere content points. It is written in the page
+// template, public/index.html, with %SITE_ORIGIN% where the build puts in the site's origin.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const siteOriginSlot = '%SITE_ORIGIN%';
 
-// The policy for a build that reads the site at `siteUrl`; the same text serves as a header.
+// The template's policy for a build that reads the site at `siteUrl`; the same text serves as a
+// header.
 export function contentSecurityPolicy(siteUrl = defaultSiteAddress()) {
-  const site = siteOrigin(siteUrl);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src 'self' ${site}`,
-    'img-src * data: blob:',
-    // react-native-web writes its styles at run time; styles cannot run code.
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "frame-src 'none'",
-    "child-src 'none'",
-    "worker-src 'self'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+  const template = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(template);
+  if (!policy?.[1].includes(siteOriginSlot)) {
+    throw new Error(`public/index.html holds no page policy with ${siteOriginSlot}.`);
+  }
+  return policy[1].replace(siteOriginSlot, siteOrigin(siteUrl));
 }
 
 // The site's origin as a source of the policy. An address that is not plain http(s) on a host
@@ -48,37 +39,12 @@ export function siteOrigin(siteUrl) {
   return url.origin;
 }
 
-// Rewrites `outDir`/index.html in place and returns the policy it carries.
-export function applyContentSecurityPolicy(outDir, siteUrl = defaultSiteAddress()) {
-  const indexPath = path.join(outDir, 'index.html');
-  let index = fs.readFileSync(indexPath, 'utf8');
-  index = index.replace(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi, (whole, attributes, code) => {
-    if (/\ssrc\s*=/i.test(attributes) || code.trim() === '') return whole;
-    const name = `_expo/static/js/startup-${createHash('sha256').update(code).digest('hex').slice(0, 12)}.js`;
-    fs.mkdirSync(path.dirname(path.join(outDir, name)), { recursive: true });
-    fs.writeFileSync(path.join(outDir, name), code);
-    return `<script${attributes} src="./${name}"></script>`;
-  });
-  const policy = contentSecurityPolicy(siteUrl);
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
-  index = index.replace(/<\/?meta http-equiv="Content-Security-Policy"[^>]*>/gi, '');
-  const charset = /<meta charset=[^>]*>/i.exec(index);
-  index = charset
-    ? index.replace(charset[0], `${charset[0]}${meta}`)
-    : index.replace(/<head[^>]*>/i, (head) => `${head}${meta}`);
-  if (!index.includes(meta)) throw new Error(`No <head> in ${indexPath} to carry the policy.`);
-  fs.writeFileSync(indexPath, index);
-  return policy;
-}
-
 // The address the app is built for: the build's setting, else the bundled demo site's.
 function defaultSiteAddress() {
   const setting = (process.env.EXPO_PUBLIC_SITE_URL ?? '').trim();
   if (setting !== '') return setting;
-  const source = fs.readFileSync(path.join(root, 'src', 'model', 'site_address.ts'), 'utf8');
-  const demo = /demoSiteAddress = '([^']+)'/.exec(source);
-  if (!demo) throw new Error('No demo site address in src/model/site_address.ts.');
-  return demo[1];
+  return JSON.parse(fs.readFileSync(path.join(root, 'src', 'model', 'demo_site.json'), 'utf8'))
+    .address;
 }
 
 // `node scripts/lib/csp.mjs [site address]` prints the policy, for a web server's header.

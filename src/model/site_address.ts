@@ -1,5 +1,8 @@
+import demoSite from './demo_site.json';
+
 // The bundled demo site (`npm start`); a real deployment sets EXPO_PUBLIC_SITE_URL at build time.
-export const demoSiteAddress = 'http://localhost:8765';
+// The app config and the web build read the same file.
+export const demoSiteAddress = demoSite.address;
 
 export function normaliseSiteAddress(value: string | undefined): string {
   const trimmed = (value ?? '').trim();

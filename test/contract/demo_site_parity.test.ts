@@ -1,4 +1,6 @@
-import { describeWithWordPress, startDemoSite, wordpressUrl, type DemoSite } from './sites';
+import { startDemoSite, type DemoSite } from '../servers';
+
+import { describeWithWordPress, wordpressUrl } from './sites';
 
 // The demo site stands in for WordPress in every other test, so wherever the app depends on an
 // answer (status, content type, error objects, embedding, CORS) it must answer as WordPress does.

@@ -1,8 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 
 // The WordPress under test is started outside Jest (wordpress/test_contract.sh) and named by
 // WORDPRESS_URL; without it the contract tests are skipped.
@@ -88,38 +85,4 @@ export function mediaPaths(html: string, site: string): string[] {
     if (address.startsWith(prefix)) found.add(address.slice(site.length));
   }
   return [...found].sort();
-}
-
-export type DemoSite = { url: string; close(): Promise<void> };
-
-// The demo site in a process of its own (plain ESM, which Jest's CommonJS modules cannot load).
-export async function startDemoSite(): Promise<DemoSite> {
-  const child = spawn(
-    process.execPath,
-    [join(repo, 'site', 'server.mjs'), '--port', '0', '--host', '127.0.0.1'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await announcedAddress(child);
-  return {
-    url,
-    async close() {
-      if (child.exitCode !== null) return;
-      child.kill();
-      await once(child, 'exit');
-    },
-  };
-}
-
-function announcedAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const onExit = (code: number | null) =>
-      reject(new Error(`The demo site exited with ${String(code)} before it listened`));
-    child.once('exit', onExit);
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = /Demo site at (http:\/\/\S+)/.exec(line);
-      if (match?.[1] === undefined) return;
-      child.off('exit', onExit);
-      resolve(match[1].replace(/\/+$/, ''));
-    });
-  });
 }

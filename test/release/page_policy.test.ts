@@ -1,10 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-// The web build's page policy (scripts/lib/csp.mjs), run by the build's own module in a plain
-// Node process.
+// The web build's page policy, as written in the page template and filled in for a site by the
+// build's own module (scripts/lib/csp.mjs), run in a plain Node process. That the built page
+// carries it is checked on a real build in web_subfolder.test.ts.
 
 const repo = path.resolve(__dirname, '..', '..');
 
@@ -91,64 +90,5 @@ test('every address gives the fixed policy with its origin, or is refused', () =
     expect(directives.filter((directive) => directive.startsWith('connect-src'))).toEqual([
       `connect-src 'self' ${origin}`,
     ]);
-  });
-});
-
-describe('the exported index.html', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-policy-'));
-  });
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  function apply(index: string): { index: string; files: string[] } | { error: string } {
-    fs.writeFileSync(path.join(dir, 'index.html'), index);
-    const outcome = inNode<{ error?: string }>(`
-      try {
-        csp.applyContentSecurityPolicy(${JSON.stringify(dir)}, 'http://127.0.0.1:8765');
-        console.log('{}');
-      } catch (error) {
-        console.log(JSON.stringify({ error: error.message }));
-      }
-    `);
-    if (outcome.error !== undefined) return { error: outcome.error };
-    const files = fs
-      .readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile() && entry.name !== 'index.html')
-      .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
-    return { index: fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), files };
-  }
-
-  const meta = (policy: string) =>
-    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-
-  test('inline scripts move into files; the policy follows the charset, once', () => {
-    const result = apply(
-      '<!doctype html><html><head><meta charset="utf-8">' +
-        '<meta http-equiv="Content-Security-Policy" content="script-src *">' +
-        '<script>window.started = 1;</script><script src="/_expo/app.js" defer></script>' +
-        '<script type="module"> </script></head><body></body></html>',
-    ) as { index: string; files: string[] };
-
-    expect(result.files).toEqual([
-      expect.stringMatching(/^_expo\/static\/js\/startup-[0-9a-f]{12}\.js$/),
-    ]);
-    expect(fs.readFileSync(path.join(dir, result.files[0]!), 'utf8')).toBe('window.started = 1;');
-    const policy = policies(['http://127.0.0.1:8765'])[0] as { policy: string };
-    expect(result.index).toBe(
-      '<!doctype html><html><head><meta charset="utf-8">' +
-        meta(policy.policy) +
-        `<script src="./${result.files[0]}"></script><script src="/_expo/app.js" defer></script>` +
-        '<script type="module"> </script></head><body></body></html>',
-    );
-  });
-
-  test('without a charset the policy opens the head; without a head the build stops', () => {
-    const policy = (policies(['http://127.0.0.1:8765'])[0] as { policy: string }).policy;
-    expect(apply('<html><head lang="id"><title>x</title></head></html>')).toEqual({
-      index: `<html><head lang="id">${meta(policy)}<title>x</title></head></html>`,
-      files: [],
-    });
-    expect(apply('<p>no head</p>')).toEqual({ error: expect.stringContaining('No <head>') });
   });
 });

@@ -1,11 +1,12 @@
-import { type ChildProcess, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, startServer } from './servers';
+import { launchChromium } from '../../scripts/lib/chromium.cjs';
+import { startServer, type Server } from '../servers';
 
 // A module that throws while the app starts must reach the browser as an uncaught error in the
 // build that ships: heard by the page's error handlers and shown on its console, not swallowed by
@@ -37,7 +38,7 @@ const message = 'a module failed while the app started';
 
 let workDir: string;
 let browser: Browser;
-let server: ChildProcess | undefined;
+let server: Server | undefined;
 let serverUrl: string;
 
 beforeAll(async () => {
@@ -61,15 +62,14 @@ beforeAll(async () => {
     cwd: project,
     stdio: 'pipe',
   });
-  const started = startServer(repo, 'site/static.mjs', ['--dir', dist]);
-  server = started.child;
-  serverUrl = await started.url;
-  browser = await launchBrowser();
+  server = await startServer('site/static.mjs', ['--dir', dist]);
+  serverUrl = server.url;
+  browser = await launchChromium();
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  server?.kill();
+  await server?.close();
   fs.rmSync(workDir, { recursive: true, force: true });
 });
 

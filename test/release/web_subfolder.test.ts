@@ -1,4 +1,4 @@
-import { type ChildProcess, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -7,7 +7,8 @@ import zlib from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, startServer } from './servers';
+import { launchChromium } from '../../scripts/lib/chromium.cjs';
+import { startDemoSite, startServer, type Server } from '../servers';
 
 // The web build as the lab would publish it: `npm run build:web`, served under two folders by
 // the production static server of `npm start` (no fallback to index.html, nothing at the server
@@ -23,7 +24,7 @@ type Answer = {
 };
 
 let workDir: string;
-const children: ChildProcess[] = [];
+const servers: Server[] = [];
 let siteUrl: string;
 let serverUrl: string;
 let browser: Browser;
@@ -33,7 +34,7 @@ const failedRequests: string[] = [];
 
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-web-'));
-  siteUrl = await startDemoSite();
+  siteUrl = await started(startDemoSite());
   const dist = path.join(workDir, 'dist');
   execFileSync(process.execPath, ['scripts/build_web.mjs', '--output-dir', dist], {
     cwd: repo,
@@ -48,17 +49,19 @@ beforeAll(async () => {
   if (!bundle.includes(JSON.stringify(siteUrl))) {
     throw new Error(`the web build does not read ${siteUrl}`);
   }
-  serverUrl = await announcedUrl('site/static.mjs', [
-    '--dir',
-    dist,
-    ...mounts.flatMap((mount) => ['--mount', mount]),
-  ]);
-  browser = await launchBrowser();
+  serverUrl = await started(
+    startServer('site/static.mjs', [
+      '--dir',
+      dist,
+      ...mounts.flatMap((mount) => ['--mount', mount]),
+    ]),
+  );
+  browser = await launchChromium();
 }, 240_000);
 
 afterAll(async () => {
   await browser?.close();
-  for (const child of children) child.kill();
+  await Promise.all(servers.map((server) => server.close()));
   fs.rmSync(workDir, { recursive: true, force: true });
 });
 
@@ -122,6 +125,26 @@ describe('the web build served from a sub-folder', () => {
       expect(answer.status).toBe(200);
       expect(answer.headers.get('content-type')).toBe('image/png');
     }
+    await page.close();
+  });
+
+  it("carries the template's page policy for its site, and no inline script", async () => {
+    const page = await openApp('/app/');
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 15_000 });
+    const policy = execFileSync(process.execPath, ['scripts/lib/csp.mjs', siteUrl], {
+      cwd: repo,
+      encoding: 'utf8',
+    }).trim();
+    expect(policy).toContain(`connect-src 'self' ${siteUrl};`);
+    const shipped = await page.$$eval('meta[http-equiv="Content-Security-Policy"]', (metas) =>
+      metas.map((meta) => meta.getAttribute('content')),
+    );
+    expect(shipped).toEqual([policy]);
+    // The policy allows no inline script: the export must write none.
+    const inline = await page.$$eval('script:not([src])', (scripts) =>
+      scripts.map((script) => script.outerHTML),
+    );
+    expect(inline).toEqual([]);
     await page.close();
   });
 
@@ -256,13 +279,8 @@ describe('the web server of npm start', () => {
   });
 });
 
-// One of the site's servers, stopped with the rest after the tests.
-function announcedUrl(script: string, args: string[]): Promise<string> {
-  const { child, url } = startServer(repo, script, args);
-  children.push(child);
-  return url;
-}
-
-function startDemoSite(): Promise<string> {
-  return announcedUrl('site/server.mjs', ['--port', '0', '--host', '127.0.0.1']);
+// One of the servers, stopped with the rest after the tests.
+async function started(server: Promise<Server>): Promise<string> {
+  servers.push(await server);
+  return servers[servers.length - 1]!.url;
 }

@@ -1,6 +1,6 @@
 import { appTable, requestPath, splitGetter, subTopicRows } from '../app_table';
 
-import { startDemoSite, type DemoSite } from './demo_site';
+import { startDemoSite, type DemoSite } from '../servers';
 import { freshService, type Service } from './fresh_service';
 
 // A getter of the table ('DataAbout.getDataBuku') in this catalogue.
@@ -17,7 +17,7 @@ function getter(catalogue: Service, full: string): () => Promise<unknown> {
 
 let site: DemoSite;
 beforeAll(async () => {
-  site = await startDemoSite();
+  site = await startDemoSite({ testHooks: true });
 });
 afterEach(async () => {
   jest.restoreAllMocks();

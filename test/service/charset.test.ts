@@ -1,6 +1,6 @@
 import { CharsetError, charsetOf, decodeBody, decodeUtf8Strict } from '@/model/charset';
 
-import { startDemoSite, type DemoSite } from './demo_site';
+import { startDemoSite, type DemoSite } from '../servers';
 import { freshService, type Service } from './fresh_service';
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
@@ -86,7 +86,7 @@ describe('a page answer labelled with a charset, over HTTP', () => {
   let site: DemoSite;
   let service: Service;
   beforeAll(async () => {
-    site = await startDemoSite();
+    site = await startDemoSite({ testHooks: true });
     service = freshService(site.url);
   });
   afterAll(() => site.close());

@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { pageSources, postSources } from '../app_table';
 
-import { startDemoSite, type DemoSite } from './demo_site';
+import { startDemoSite, type DemoSite } from '../servers';
 
 type WpObject = {
   id: number;
@@ -22,7 +22,7 @@ const categories = postSources.flatMap((source) => ('category' in source ? [sour
 
 let site: DemoSite;
 beforeAll(async () => {
-  site = await startDemoSite();
+  site = await startDemoSite({ testHooks: true });
 });
 afterAll(() => site.close());
 afterEach(() => site.reset());

@@ -1,6 +1,6 @@
 import { requestPath, splitGetter } from '../app_table';
 
-import { startDemoSite, type DemoSite, type Fault } from './demo_site';
+import { startDemoSite, type DemoSite, type Fault } from '../servers';
 import { freshService, type Service } from './fresh_service';
 
 // Every broken answer of the shared fault table, laid over one source of each screen kind. The
@@ -121,7 +121,7 @@ let site: DemoSite;
 const failures: string[] = [];
 
 beforeAll(async () => {
-  site = await startDemoSite();
+  site = await startDemoSite({ testHooks: true });
 });
 afterEach(() => site.reset());
 afterAll(async () => {

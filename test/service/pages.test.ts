@@ -1,6 +1,6 @@
 import { rewritePoster } from '@/model/poster_model';
 
-import { startDemoSite, type DemoSite } from './demo_site';
+import { startDemoSite, type DemoSite } from '../servers';
 import { freshService, type Service } from './fresh_service';
 
 const pagePath = (slug: string) => `/wp-json/wp/v2/pages?slug=${slug}`;
@@ -37,7 +37,7 @@ describe('fetching a page', () => {
   let site: DemoSite;
   let service: Service;
   beforeAll(async () => {
-    site = await startDemoSite();
+    site = await startDemoSite({ testHooks: true });
     service = freshService(site.url);
   });
   afterEach(() => site.reset());

@@ -1,7 +1,7 @@
 import { HomeModel } from '@/model/home_model';
 import { PostModel } from '@/model/post_model';
 
-import { startDemoSite, type DemoSite } from './demo_site';
+import { startDemoSite, type DemoSite } from '../servers';
 import { freshService, type Service } from './fresh_service';
 
 // A post as WordPress sends it, with the members the records do not read.
@@ -82,7 +82,7 @@ describe('fetching a post list', () => {
   let site: DemoSite;
   let service: Service;
   beforeAll(async () => {
-    site = await startDemoSite();
+    site = await startDemoSite({ testHooks: true });
     service = freshService(site.url);
   });
   afterEach(() => site.reset());
@@ -203,7 +203,7 @@ describe('fetching a post list', () => {
   });
 
   test('a server that is not there fails with the HTTP client error', async () => {
-    const gone = await startDemoSite();
+    const gone = await startDemoSite({ testHooks: true });
     await gone.close();
     const { HomeModel: builtForGone } = freshService(gone.url);
     await expect(builtForGone.getPosts(100)).rejects.toThrow('fetch failed');

@@ -1,10 +1,47 @@
+// The project's servers for every Jest project, each in a process of its own: they are plain
+// ESM, which Jest's CommonJS modules cannot import. The demo site is the one of `npm start`,
+// the browser tests and the benchmark (site/server.mjs), steered through its test hooks over HTTP.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-// The demo site runs in a process of its own (it is plain ESM, which Jest's CommonJS modules
-// cannot import) and is steered through its test hooks over HTTP.
+const repo = join(__dirname, '..');
+
+export type Server = { url: string; close(): Promise<void> };
+
+/**
+ * Starts `script` of the repository (site/server.mjs, site/static.mjs) and resolves once it has
+ * printed the address it listens at; they listen on a free loopback port unless told otherwise.
+ */
+export async function startServer(script: string, args: string[] = []): Promise<Server> {
+  const child = spawn(process.execPath, [join(repo, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await announcedAddress(script, child);
+  return {
+    url,
+    async close() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill();
+      await once(child, 'exit');
+    },
+  };
+}
+
+function announcedAddress(script: string, child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const onExit = (code: number | null) =>
+      reject(new Error(`${script} exited with ${String(code)} before it listened`));
+    child.once('exit', onExit);
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const found = /http:\/\/\S+/.exec(line);
+      if (found === null) return;
+      child.off('exit', onExit);
+      resolve(found[0].replace(/\/+$/, ''));
+    });
+  });
+}
 
 export type Fault = {
   status?: number;
@@ -15,8 +52,8 @@ export type Fault = {
   drop?: 'mid-body' | 'before-headers';
 };
 
-export type DemoSite = {
-  url: string;
+// The hooks answer only on a site started with testHooks.
+export type DemoSite = Server & {
   counts(): Promise<Record<string, number>>;
   // Resolves once the site has had `count` requests for the path and query since the last reset.
   requested(path: string, count?: number): Promise<void>;
@@ -24,21 +61,13 @@ export type DemoSite = {
   release(path: string): Promise<number>;
   setFault(path: string, fault: Fault): Promise<void>;
   reset(): Promise<void>;
-  close(): Promise<void>;
 };
 
-const serverScript = join(__dirname, '..', '..', 'site', 'server.mjs');
-
-// Starts the site on a free loopback port; a service built for its `url` reads it.
-export async function startDemoSite(): Promise<DemoSite> {
-  const child = spawn(
-    process.execPath,
-    [serverScript, '--port', '0', '--host', '127.0.0.1', '--test-hooks'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const url = await announcedAddress(child);
+// The demo site on a free loopback port, without a web build; a service built for `url` reads it.
+export async function startDemoSite({ testHooks = false } = {}): Promise<DemoSite> {
+  const args = ['--port', '0', '--host', '127.0.0.1', ...(testHooks ? ['--test-hooks'] : [])];
+  const server = await startServer('site/server.mjs', args);
+  const { url } = server;
 
   const hook = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
     const response = await fetch(url + path, {
@@ -51,7 +80,7 @@ export async function startDemoSite(): Promise<DemoSite> {
   };
 
   return {
-    url,
+    ...server,
     counts: async () =>
       (await (await hook('GET', '/__test/counts')).json()) as Record<string, number>,
     async requested(path, count = 1) {
@@ -73,25 +102,5 @@ export async function startDemoSite(): Promise<DemoSite> {
     async reset() {
       await (await hook('POST', '/__test/reset')).arrayBuffer();
     },
-    async close() {
-      if (child.exitCode !== null) return;
-      child.kill();
-      await once(child, 'exit');
-    },
   };
-}
-
-function announcedAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    const onExit = (code: number | null) =>
-      reject(new Error(`The demo site exited with ${String(code)} before it listened`));
-    child.once('exit', onExit);
-    lines.on('line', (line) => {
-      const match = /Demo site at (http:\/\/\S+)/.exec(line);
-      if (match?.[1] === undefined) return;
-      child.off('exit', onExit);
-      resolve(match[1].replace(/\/+$/, ''));
-    });
-  });
 }

@@ -1,4 +1,5 @@
-// Lets the benchmark require the app's TypeScript modules in plain Node (no bundler in between).
+// Lets plain Node (the benchmark, the browser tests) require the app's TypeScript modules, with no
+// bundler in between.
 /* global __dirname */
 const babel = require('@babel/core');
 const Module = require('node:module');

@@ -1,11 +1,12 @@
-// The Chromium that the browser tests and the benchmarks drive, and how it is started.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// The Chromium that every browser test and benchmark drives, and how it is started. CommonJS, so
+// that the Jest projects can load it as well as the plain Node scripts.
+const { accessSync, constants } = require('node:fs');
+const { delimiter, join } = require('node:path');
 
-import { chromium } from 'playwright-core';
+const { chromium } = require('playwright-core');
 
 // CHROMIUM, else Debian's /usr/bin/chromium, else a chromium on PATH.
-export function chromiumPath() {
+function chromiumPath() {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
   const candidates = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -34,11 +35,15 @@ const quiet = [
 /**
  * Headless Chromium. gpu: false draws in software only, so that screenshots compare equal from
  * run to run; the benchmarks keep the GPU path a phone has.
+ * @param {{ gpu?: boolean }} [options]
+ * @returns {Promise<import('playwright-core').Browser>}
  */
-export function launchChromium({ gpu = true } = {}) {
+function launchChromium({ gpu = true } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: gpu ? quiet : ['--disable-gpu', ...quiet],
   });
 }
+
+module.exports = { chromiumPath, launchChromium };
