@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath, launchChromium } from '../../scripts/lib/chromium.cjs';
 import { postTitleText } from '../../scripts/lib/title_text.mjs';
 
-import { resetSite, setFault, siteUrl } from './site.mjs';
+import { apiCounts, resetSite, setFault, siteRequested, siteUrl } from './site.mjs';
 
 export { chromiumPath, postTitleText };
 
@@ -45,7 +45,7 @@ after(async () => {
  * options: { faults: { path: fault }, waitForHome: true, pausedClock: false, contextOptions,
  * beforeLoad, skip, todo, timeout }
  * pausedClock: the page's clock is stopped before the app loads and moves only by
- * `app.page.clock.runFor(ms)` (animation frames too, so idle() and frames() wait for it).
+ * `app.page.clock.runFor(ms)` (animation frames and idle callbacks too, so idle() and frames() wait for it).
  * contextOptions add to the phone's browser settings (e.g. { contrast: 'more' }); beforeLoad(context)
  * runs before the app's address is opened.
  */
@@ -232,8 +232,10 @@ function requestLog(page) {
 
 const answered = (path) => (entry) => entry.url.endsWith(path) && entry.done && entry;
 
-// Waits until the app has nothing left to fetch: every request the page began has ended, and
-// after two more frames (the renders those answers caused, and their effects) none has begun.
+// Waits until the app has nothing left to fetch: every request the page began has ended, and once
+// the page has run an idle callback queued after that, none has begun. Idle callbacks run in the
+// order they were asked for, after the tasks and frames already due: the app's own idle-time work
+// (its preloads) has begun by then, and the renders the answers caused, with their effects.
 // `app` needs only { page, requests }, the log of openApp.
 export async function idle(app, { timeout = 15_000 } = {}) {
   const { page, requests } = app;
@@ -248,9 +250,20 @@ export async function idle(app, { timeout = 15_000 } = {}) {
       continue;
     }
     const seen = requests.length;
-    await frames(page, 2);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done())));
     if (requests.length === seen) return;
   }
+}
+
+/**
+ * The site's counts of content requests (apiCounts) once the app has done what a test asked of
+ * it: the site has had each request `expected` names ({ path: times }), by its own log, and the
+ * page is idle after them (idle()). A request too many made by then is in the counts.
+ */
+export async function settledCounts(app, expected = {}) {
+  await Promise.all(Object.entries(expected).map(([path, times]) => siteRequested(path, times)));
+  await idle(app);
+  return apiCounts();
 }
 
 // The next request of the page to finish or fail.

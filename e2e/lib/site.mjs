@@ -18,6 +18,20 @@ export async function apiCounts() {
   return Object.fromEntries(Object.entries(all).filter(([key]) => key.startsWith(apiPrefix)));
 }
 
+// Resolves once the site has had `count` requests for the path and query since the last reset,
+// as its own log of requests says (at once if it has already).
+export async function siteRequested(path, count = 1, { timeout = 20_000 } = {}) {
+  const query = new URLSearchParams({ path, count: String(count) });
+  const answer = await fetch(`${siteUrl}/__test/requested?${query}`, {
+    signal: AbortSignal.timeout(timeout),
+  }).catch((error) => {
+    if (error.name !== 'TimeoutError') throw error;
+    throw new Error(`the site did not have ${count} request(s) for ${path} (within ${timeout} ms)`);
+  });
+  if (!answer.ok) throw new Error(`GET /__test/requested answered ${answer.status}`);
+  await answer.arrayBuffer();
+}
+
 export async function resetSite() {
   const answer = await fetch(`${siteUrl}/__test/reset`, { method: 'POST' });
   if (!answer.ok) throw new Error(`POST /__test/reset answered ${answer.status}`);

@@ -8,11 +8,11 @@ import {
   drawn,
   frames,
   gone,
-  idle,
   postTitleText,
   postCard,
   sectionTab,
   selectDestination,
+  settledCounts,
   text,
 } from '../lib/app.mjs';
 import { apiCounts, categoryPath, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
@@ -150,8 +150,8 @@ appTest(
     for (const [index, card] of [first, second, third].entries()) {
       assert.match(await card.innerText(), new RegExp(escape(posts[index].date)));
     }
-    await idle(app);
-    assert.deepEqual(await apiCounts(), { [latestPostsPath]: 1 });
+    const once = { [latestPostsPath]: 1 };
+    assert.deepEqual(await settledCounts(app, once), once);
   },
 );
 
@@ -441,8 +441,7 @@ appTest('a card opens "Detail Post", and back returns to the same scroll positio
     [await card.elementHandle(), before.y],
     { message: `the card back at ${before.y}` },
   );
-  await idle(app);
-  const counts = await apiCounts();
+  const counts = await settledCounts(app, { [latestPostsPath]: 1 });
   assert.equal(counts[latestPostsPath], 1);
   assert.equal(Object.keys(counts).filter((key) => key.startsWith('/wp-json/')).length, 1);
 });
@@ -501,9 +500,9 @@ appTest('each drawer entry opens its screen and leaves the drawer open underneat
     const title = page.getByRole('heading', { name: entry, exact: true }).filter({ visible: true });
     await title.first().waitFor();
     await gone(title.nth(1));
-    await idle(app);
+    const counts = await settledCounts(app, { [request]: 1 });
     await app.screenshot(`drawer-${entry.toLowerCase()}`);
-    assert.equal((await apiCounts())[request], 1, `${entry}: one request`);
+    assert.equal(counts[request], 1, `${entry}: one request`);
 
     await backControl(page).click();
     await text(page, 'Universitas Selvarta').waitFor();
@@ -511,8 +510,8 @@ appTest('each drawer entry opens its screen and leaves the drawer open underneat
   // Opened again: a new screen, and still no second request.
   await page.getByRole('button', { name: 'Penelitian', exact: true }).click();
   await text(page, 'Penelitian di QUORVINE').waitFor();
-  await idle(app);
-  assert.equal((await apiCounts())[pagePath('penelitian')], 1);
+  const counts = await settledCounts(app, { [pagePath('penelitian')]: 1 });
+  assert.equal(counts[pagePath('penelitian')], 1);
 });
 
 // The back control pops after the frame that answers its tap; a second tap in that time must not

@@ -13,9 +13,10 @@ import {
   screenSettled,
   sectionTab,
   selectDestination,
+  settledCounts,
   text,
 } from '../lib/app.mjs';
-import { apiCounts, categoryPath, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
+import { categoryPath, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
 import { drawer, journals, sections, topics } from '../lib/app_map.mjs';
 
 const shows = (page, value) => text(page, value, { exact: false }).waitFor();
@@ -70,12 +71,9 @@ appTest('Penelitian asks for its five topics at once, in order, and nothing else
     await shows(page, topic.shows);
   }
   await app.screenshot('penelitian-topik-riset-last');
-  await idle(app);
+  const once = { [latestPostsPath]: 1, ...Object.fromEntries(fivePages.map((path) => [path, 1])) };
+  assert.deepEqual(await settledCounts(app, once), once);
   assert.deepEqual(contentRequestsSince(app, mark), fivePages);
-  assert.deepEqual(await apiCounts(), {
-    [latestPostsPath]: 1,
-    ...Object.fromEntries(fivePages.map((path) => [path, 1])),
-  });
 
   // Product from Topik Riset: the product list, without requests of the three tabs between.
   const beforeProduct = app.requests.length;
@@ -132,13 +130,13 @@ appTest('a press asks for what it opens as the finger lands or the key goes down
   await page.mouse.up();
   await shows(page, definition.shows);
 
-  await idle(app);
-  assert.deepEqual(await apiCounts(), {
+  const once = {
     [latestPostsPath]: 1,
     [pagePath(anggota.tabs[0].slug)]: 1,
     [pagePath(tentang.tabs[0].slug)]: 1,
     [pagePath(definition.slug)]: 1,
-  });
+  };
+  assert.deepEqual(await settledCounts(app, once), once);
 });
 
 appTest(
@@ -189,7 +187,7 @@ appTest('the poster tab shows the full-size posters, and a tap opens one', async
     sources,
     [1, 2, 3, 4, 5, 6].map((n) => `${siteUrl}/wp-content/uploads/demo/poster-${n}.jpg`),
   );
-  const counts = await apiCounts();
+  const counts = await settledCounts(app, { [pagePath('poster-penelitian')]: 1 });
   assert.equal(counts[pagePath('poster-penelitian')], 1);
   // Drawn larger than the 150 x 150 thumbnails the site's HTML names, inside the screen once the
   // pager has come to rest on the tab.
@@ -259,7 +257,6 @@ appTest(
       await visitSections(round);
       await visitDrawer();
     }
-    await idle(app);
 
     const expected = [
       latestPostsPath,
@@ -273,10 +270,8 @@ appTest(
       ),
     ];
     assert.equal(new Set(expected).size, 27, 'the walk covers the 27 sources');
-    const counts = await apiCounts();
-    assert.deepEqual(
-      Object.fromEntries(Object.entries(counts).sort()),
-      Object.fromEntries(expected.map((path) => [path, 1]).sort()),
-    );
+    const once = Object.fromEntries(expected.map((path) => [path, 1]).sort());
+    const counts = await settledCounts(app, once);
+    assert.deepEqual(Object.fromEntries(Object.entries(counts).sort()), once);
   },
 );

@@ -6,16 +6,16 @@ import {
   bottomBar,
   bottomTab,
   drawn,
-  idle,
   postTitleText,
   postCard,
   sectionTab,
   selectDestination,
+  settledCounts,
   tasksRun,
   text,
 } from '../lib/app.mjs';
 import { destinations } from '../lib/app_map.mjs';
-import { apiCounts, latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
+import { latestPostsPath, pagePath, siteUrl } from '../lib/site.mjs';
 
 const isApi = (entry) => new URL(entry.url).pathname.startsWith('/wp-json/');
 
@@ -127,8 +127,7 @@ appTest(
     await sectionTab(page, 'Dosen', { selected: true }).waitFor();
     await text(page, 'Dosen Peneliti').waitFor();
     await text(page, 'Prof. Dr. Bramantyo Wiraseno').waitFor();
-    await idle(app);
-    let counts = await apiCounts();
+    let counts = await settledCounts(app, { [pagePath('dosen')]: 1 });
     assert.equal(counts[pagePath('dosen')], 1, 'the lecturers page once');
     assert.equal(counts[pagePath('staff')], undefined, 'no staff request before Staff is shown');
     await app.screenshot('anggota-dosen');
@@ -147,8 +146,7 @@ appTest(
     await sectionTab(page, 'Staff').click();
     await sectionTab(page, 'Staff', { selected: true }).waitFor();
     await text(page, 'Tenaga Kependidikan').waitFor();
-    await idle(app);
-    counts = await apiCounts();
+    counts = await settledCounts(app, { [pagePath('staff')]: 1 });
     assert.equal(counts[pagePath('staff')], 1, 'the staff page once, when shown');
     assert.equal(counts[pagePath('dosen')], 1, 'no new lecturers request');
     await app.screenshot('anggota-staff');
@@ -158,8 +156,7 @@ appTest(
     await selectDestination(page, 'Anggota');
     await sectionTab(page, 'Dosen', { selected: true }).waitFor();
     await text(page, 'Dosen Peneliti').waitFor();
-    await idle(app);
-    counts = await apiCounts();
+    counts = await settledCounts(app, { [pagePath('dosen')]: 1, [pagePath('staff')]: 1 });
     assert.equal(counts[pagePath('dosen')], 1);
     assert.equal(counts[pagePath('staff')], 1);
   },
@@ -170,8 +167,7 @@ appTest('Informasi opens on Berita and shows "Seminar & Call For Paper" whole', 
   await selectDestination(page, 'Informasi');
   await sectionTab(page, 'Berita', { selected: true }).waitFor();
   await text(page, 'Berita Laboratorium').waitFor();
-  await idle(app);
-  const counts = await apiCounts();
+  const counts = await settledCounts(app, { [pagePath('berita')]: 1 });
   assert.deepEqual(
     Object.keys(counts).filter((key) => key.startsWith('/wp-json/wp/v2/pages')),
     [pagePath('berita')],
@@ -207,9 +203,8 @@ appTest('Informasi opens on Berita and shows "Seminar & Call For Paper" whole', 
     { message: 'the selected label is scrolled into the screen' },
   );
   // The tab's page is built after the frame that shows the selection: its one request comes then.
-  await app.sent(pagePath('seminar-call-for-paper'));
-  await idle(app);
-  assert.equal((await apiCounts())[pagePath('seminar-call-for-paper')], 1);
+  const seminarPage = pagePath('seminar-call-for-paper');
+  assert.equal((await settledCounts(app, { [seminarPage]: 1 }))[seminarPage], 1);
   await app.screenshot('informasi-seminar');
 });
 

@@ -2,11 +2,20 @@
 // pages never moves the section.
 import assert from 'node:assert/strict';
 
-import { appTest, frames, idle, sectionTab, selectDestination, text } from '../lib/app.mjs';
-import { apiCounts, pagePath } from '../lib/site.mjs';
+import {
+  appTest,
+  frames,
+  sectionTab,
+  selectDestination,
+  settledCounts,
+  text,
+} from '../lib/app.mjs';
+import { topics } from '../lib/app_map.mjs';
+import { pagePath } from '../lib/site.mjs';
 
 // A drag across the middle of the page area, one move per frame, which ends when the release has
-// been handled and every pager stands still: only then may a test say where a swipe left it.
+// been handled and every pager stands still: only then may a test say where a swipe did not take
+// it. Where a swipe moves, the test waits for the selection it expects.
 async function swipe(page, direction, { y = 400 } = {}) {
   const [from, to] = direction === 'left' ? [300, 40] : [40, 300];
   await page.mouse.move(from, y);
@@ -48,45 +57,40 @@ appTest('a swipe moves the section to its neighbour tab and not beyond the ends'
   await text(page, 'Dosen Peneliti').waitFor();
 
   await swipe(page, 'left');
-  await sectionTab(page, 'Staff', { selected: true }).waitFor({ timeout: 2000 });
+  await sectionTab(page, 'Staff', { selected: true }).waitFor();
   await text(page, 'Tenaga Kependidikan').waitFor();
   await app.screenshot('anggota-swiped-to-staff');
 
   // Past the last tab: the pagers are at rest, and Staff is still the one selected.
   await swipe(page, 'left');
   await assertSelected(page, 'Staff');
-  await idle(app);
-  const counts = await apiCounts();
+  const counts = await settledCounts(app, { [pagePath('staff')]: 1 });
   assert.equal(counts[pagePath('staff')], 1);
 });
 
 appTest('a swipe on research topics changes the topic, never the section tab', async (app) => {
   const { page } = app;
   await selectDestination(page, 'Penelitian');
-  await text(page, 'Kelompok ini mengembangkan agen', { exact: false }).waitFor();
+  await text(page, topics[0].shows, { exact: false }).waitFor();
 
   await swipe(page, 'right');
   await assertSelected(page, 'Topik Riset');
-  await assertSelected(page, 'Adaptive Game AI');
+  await assertSelected(page, topics[0].label);
 
   await swipe(page, 'left');
-  await sectionTab(page, 'Topik Riset', { selected: true }).waitFor({ timeout: 2000 });
-  await sectionTab(page, 'Biometric, Image Processing & Computer Vision', {
-    selected: true,
-  }).waitFor({
-    timeout: 2000,
-  });
-  await text(page, 'Riset pengenalan wajah', { exact: false }).waitFor();
+  await sectionTab(page, topics[1].label, { selected: true }).waitFor();
+  await assertSelected(page, 'Topik Riset');
+  await text(page, topics[1].shows, { exact: false }).waitFor();
   await app.screenshot('penelitian-swiped-to-second-topic');
 
   // Past the last topic the section stays on "Topik Riset": the swipe is the topics' alone.
-  const last = 'Speech Recognition, Speech Synthesis & Natural Language Processing';
-  await sectionTab(page, last).click();
-  await text(page, 'Pengenalan ucapan bahasa Indonesia', { exact: false }).waitFor();
+  const last = topics.at(-1);
+  await sectionTab(page, last.label).click();
+  await text(page, last.shows, { exact: false }).waitFor();
   await swipe(page, 'left');
   await assertSelected(page, 'Topik Riset');
-  await assertSelected(page, last);
-  await text(page, 'Pengenalan ucapan bahasa Indonesia', { exact: false }).waitFor();
+  await assertSelected(page, last.label);
+  await text(page, last.shows, { exact: false }).waitFor();
 });
 
 // The tab selected once a swipe has come to rest (read now, not waited for).
