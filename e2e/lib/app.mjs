@@ -45,7 +45,8 @@ after(async () => {
  * options: { faults: { path: fault }, waitForHome: true, pausedClock: false, contextOptions,
  * beforeLoad, skip, todo, timeout }
  * pausedClock: the page's clock is stopped before the app loads and moves only by
- * `app.page.clock.runFor(ms)` (animation frames and idle callbacks too, so idle() and frames() wait for it).
+ * `app.page.clock.runFor(ms)` (animation frames and idle callbacks too, so idle() and frames()
+ * wait for it).
  * contextOptions add to the phone's browser settings (e.g. { contrast: 'more' }); beforeLoad(context)
  * runs before the app's address is opened.
  */

@@ -280,7 +280,8 @@ describe('the web server of npm start', () => {
 });
 
 // One of the servers, stopped with the rest after the tests.
-async function started(server: Promise<Server>): Promise<string> {
-  servers.push(await server);
-  return servers[servers.length - 1]!.url;
+async function started(starting: Promise<Server>): Promise<string> {
+  const server = await starting;
+  servers.push(server);
+  return server.url;
 }
