@@ -113,17 +113,17 @@ describe('runs of text collapse their blanks as the renderer collapses a text', 
     typeof import('@native-html/transient-render-engine')
   >('@native-html/transient-render-engine');
   const engine = new TRenderEngine();
-  const rendererText = (data: string): string => {
-    const escaped = data.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-    const document = engine.buildTTree(`<p>a${escaped}b</p>`);
+  const rendererTexts = (html: string): string[] => {
     const texts: string[] = [];
     const walk = (node: { type: string; data?: string; children: readonly unknown[] }) => {
       if (node.type === 'text' && node.data !== undefined) texts.push(node.data);
       for (const child of node.children) walk(child as typeof node);
     };
-    walk(document as unknown as Parameters<typeof walk>[0]);
-    return texts.join('');
+    walk(engine.buildTTree(html) as unknown as Parameters<typeof walk>[0]);
+    return texts;
   };
+  const rendererText = (data: string): string =>
+    rendererTexts(`<p>a${data.replace(/&/g, '&amp;').replace(/</g, '&lt;')}b</p>`).join('');
 
   test.each([
     ['plain words', ' one two '],
@@ -138,5 +138,13 @@ describe('runs of text collapse their blanks as the renderer collapses a text', 
     ['leading and trailing breaks', '\n  one two  \n'],
   ])('%s', (_name, data) => {
     expect(`a${collapseBlanks(data)}b`).toBe(rendererText(data));
+  });
+
+  // The HTML view drops a run's edge blank where the renderer took it away.
+  test.each([
+    ['after a text ending in one', '<p>one <b> two</b></p>', ['one ', 'two']],
+    ['before a text starting with one', '<p><b>one </b> two</p>', ['one ', 'two']],
+  ])("the renderer takes a neighbour's second blank away %s", (_name, html, texts) => {
+    expect(rendererTexts(html)).toEqual(texts);
   });
 });

@@ -133,7 +133,7 @@ test('react-dom holds content shown after a Suspense fallback for 300 ms', () =>
   expect(/FALLBACK_THROTTLE_MS = (\d+)/.exec(source)?.[1]).toBe('300');
 });
 
-describe("the bundler's redirects for @native-html", () => {
+describe("the bundler's redirect of @native-html to its sources", () => {
   test.each([
     '@native-html/render',
     '@native-html/transient-render-engine',
@@ -143,34 +143,5 @@ describe("the bundler's redirects for @native-html", () => {
     const manifest = JSON.parse(read(path.join(dir, 'package.json'))) as { main: string };
     expect(read(path.join(dir, manifest.main))).toMatch(/exports\.|module\.exports|require\(/);
     expect(fs.existsSync(path.join(dir, 'src/index.ts'))).toBe(true);
-  });
-
-  test("@native-html/render imports from ramda's index only what the stand-in module exports", () => {
-    const render = path.join(packageDir('@native-html/render'), 'src');
-    const files = (dir: string): string[] =>
-      fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-        const file = path.join(dir, entry.name);
-        if (entry.isDirectory()) return entry.name === '__tests__' ? [] : files(file);
-        return /\.tsx?$/.test(entry.name) ? [file] : [];
-      });
-    const imported = new Set(
-      files(render).flatMap((file) =>
-        [...read(file).matchAll(/import \{([^}]*)\} from 'ramda';/g)].flatMap((m) =>
-          m[1]!.split(',').map((name) => name.trim()),
-        ),
-      ),
-    );
-    expect(imported.size).toBeGreaterThan(0);
-    const standIn = read(path.join(repo, 'metro/ramda_for_native_html.js'));
-    const exported = new Set(
-      [...standIn.matchAll(/export \{ default as (\w+) \}/g)].map((m) => m[1]),
-    );
-    expect([...imported].sort()).toEqual([...exported].sort());
-  });
-
-  test("ramda's index still loads every one of its functions, which the stand-in spares", () => {
-    // Resolved as the renderer's own import of 'ramda' is.
-    const index = read(require.resolve('ramda', { paths: [packageDir('@native-html/render')] }));
-    expect(index.match(/require\(/g)?.length ?? 0).toBeGreaterThan(200);
   });
 });
