@@ -24,23 +24,16 @@ config.cacheVersion = [
 
 // @native-html publishes CommonJS for the web and ES module sources for React Native. Its sources
 // let the bundler drop what the app never calls, in it and in the parser it imports (htmlparser2
-// and entities then resolve to their ES builds too).
-const path = require('node:path');
+// and entities then resolve to their ES builds too): 185 KB of minified script (64 KB gzipped) on
+// Expo SDK 58.
 const nativeHtmlSources = new Set([
   '@native-html/render',
   '@native-html/transient-render-engine',
   '@native-html/css-processor',
 ]);
-// ramda's index requires every one of its functions, and @native-html/render (pinned) imports
-// only `omit` and `pick` from it: there it resolves to a module with just those two.
-const ramdaForNativeHtml = path.join(__dirname, 'metro/ramda_for_native_html.js');
-const nativeHtmlRender = `${path.sep}node_modules${path.sep}@native-html${path.sep}render${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (moduleName === 'ramda' && context.originModulePath.includes(nativeHtmlRender)) {
-    return { type: 'sourceFile', filePath: ramdaForNativeHtml };
-  }
   if (platform === 'web' && nativeHtmlSources.has(moduleName)) {
     return resolve(context, `${moduleName}/src/index.ts`, platform);
   }

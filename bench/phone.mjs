@@ -382,6 +382,7 @@ export async function benchPhone({
   with1x = false,
   rate: wanted = slowdown,
   base,
+  reference = baseCommit,
   say,
 }) {
   const host = '127.0.0.1';
@@ -407,6 +408,26 @@ export async function benchPhone({
     cleanups.push(() => browser.close());
     results.browser = browser.version();
 
+    // The reference build, served the same way: every figure stands beside its own.
+    const baseUrl = `http://${host}:${ports.base}`;
+    say(`phone: exporting ${reference} for ${baseUrl}`);
+    const baseBuild = exportCommit({
+      commit: reference,
+      siteUrl: baseUrl,
+      outDir: join(root, 'dist-bench/phone-base'),
+      reuse,
+      say,
+    });
+    results.baseBuild = { commit: reference, ...baseBuild.source, seconds: baseBuild.seconds };
+    const baseWeight = bundleWeight(baseBuild.outDir);
+    results.baseExport = {
+      allFilesBytes: baseWeight.allFilesBytes,
+      jsMinified: baseWeight.minified,
+      jsGzipped: baseWeight.gzipped,
+    };
+    const baseSite = await startDemoSite({ port: ports.base, host, distDir: baseBuild.outDir });
+    cleanups.push(() => baseSite.close());
+
     if (typeof wanted === 'string') {
       say(`phone: calibrating the slowdown to a ${wanted} phone`);
       results.calibratedTo = wanted;
@@ -417,18 +438,23 @@ export async function benchPhone({
     // Read before and after the taps, which take minutes: the machine's load may change.
     const indexes = [await hostIndex(browser, rate)];
 
-    // With the unslowed runs, each comes right after its slowed twin, under the same load.
+    // With the unslowed runs, each comes right after its slowed twin, under the same load. The
+    // reference's run comes after this build's in odd runs and before it in even ones.
     say(`phone: ${runs} cold runs of every tap at ${rate}x${with1x ? ' and at 1x' : ''}`);
     const coldRuns = [];
     const unslowed = [];
+    const baseRuns = [];
     for (let i = 0; i < runs; i++) {
+      if (i % 2 === 1) baseRuns.push(await coldRun(browser, baseSite.url, titles, rate));
       coldRuns.push({
         ...(await coldRun(browser, site.url, titles, rate)),
         load: loadavg()[0],
       });
       if (with1x) unslowed.push(await coldRun(browser, site.url, titles, 1));
+      if (i % 2 === 0) baseRuns.push(await coldRun(browser, baseSite.url, titles, rate));
       say(`phone: cold run ${i + 1}/${runs} done`);
     }
+    results.baseTaps = summariseTaps(baseRuns);
     indexes.push(await hostIndex(browser, rate));
     results.hostIndex = indexes;
     if (with1x) results.tapsAt1x = summariseTaps(unslowed);
@@ -463,27 +489,21 @@ export async function benchPhone({
 
     say('phone: cold load');
     const loads = [];
-    for (let i = 0; i < 3; i++) loads.push(await coldLoad(browser, site.url, titles));
-    results.coldLoad = {
-      requests: median(loads.map((l) => l.requests)),
-      bytes: median(loads.map((l) => l.bytes)),
-      gzippedBytes: median(loads.map((l) => l.gzippedBytes)),
-      files: loads[0].files,
-    };
-
-    // Time to text, beside the build from before the speed work, served the same way.
-    const baseUrl = `http://${host}:${ports.base}`;
-    say(`phone: exporting ${baseCommit} for ${baseUrl}`);
-    const baseBuild = exportCommit({
-      commit: baseCommit,
-      siteUrl: baseUrl,
-      outDir: join(root, 'dist-bench/phone-base'),
-      reuse,
-      say,
+    const baseLoads = [];
+    for (let i = 0; i < 3; i++) {
+      loads.push(await coldLoad(browser, site.url, titles));
+      baseLoads.push(await coldLoad(browser, baseSite.url, titles));
+    }
+    const loadOf = (list) => ({
+      requests: median(list.map((l) => l.requests)),
+      bytes: median(list.map((l) => l.bytes)),
+      gzippedBytes: median(list.map((l) => l.gzippedBytes)),
+      files: list[0].files,
     });
-    results.baseBuild = { commit: baseCommit, ...baseBuild.source, seconds: baseBuild.seconds };
-    const baseSite = await startDemoSite({ port: ports.base, host, distDir: baseBuild.outDir });
-    cleanups.push(() => baseSite.close());
+    results.coldLoad = loadOf(loads);
+    results.baseColdLoad = loadOf(baseLoads);
+
+    // Time to text, beside the reference build.
     say('phone: calibrating a low-tier phone for time to text');
     const calibration = [];
     const lowTier =
@@ -493,7 +513,7 @@ export async function benchPhone({
     say(`phone: time to text, ${runs} cold runs in turns at 1x and ${lowTier}x`);
     results.timeToText = await textBesideBase(browser, {
       site,
-      base: baseCommit,
+      base: reference,
       baseSite,
       rates: [
         { name: '1x', rate: 1 },
@@ -527,7 +547,12 @@ export async function benchPhone({
     // benchmark index (Lighthouse's advice for a host slower or faster than its 4x assumes).
     results.lighthouse = await auditInTurns(
       auditor,
-      { app: `${site.url}/`, compressed: `${production.url}/`, plain: `${plain.url}/` },
+      {
+        app: `${site.url}/`,
+        base: `${baseSite.url}/`,
+        compressed: `${production.url}/`,
+        plain: `${plain.url}/`,
+      },
       lighthouseRuns,
       { default: slowdown, 'mid-tier': midTier },
     );
@@ -550,9 +575,11 @@ export function phoneRows(r) {
   const floor = r.taps.find((t) => t.figure === 'inert press (floor)');
   const scriptless = r.taps.find((t) => t.figure === scriptlessFigure);
   const inp = (t) => (t.inpMs < 16 ? '< 16 ms' : ms(t.inpMs));
+  const ref = r.baseBuild.commit;
   for (const t of r.taps) {
     const at1x = r.tapsAt1x?.find((u) => u.figure === t.figure);
-    const same = at1x ? `; at 1x ${inp(at1x)}` : '';
+    const baseTap = r.baseTaps?.find((u) => u.figure === t.figure);
+    const same = `${baseTap ? `; ${ref} ${inp(baseTap)}` : ''}${at1x ? `; at 1x ${inp(at1x)}` : ''}`;
     const range = `${t.minMs < 16 ? '<16' : Math.round(t.minMs)}–${t.maxMs < 16 ? '<16' : Math.round(t.maxMs)}`;
     rows.push([
       `INP at ${r.slowdown}x: ${t.figure}`,
@@ -579,8 +606,16 @@ export function phoneRows(r) {
   rows.push([
     'Cold load up to the Home grid (npm start address)',
     `${kb(c.bytes)} on the wire, ${c.requests} requests`,
-    `${kb(c.gzippedBytes)} with text gzipped (goal ≤ ${kb(coldLoadGoalBytes)}); export ${kb(r.export.allFilesBytes)} in all files, JS ${kb(r.export.jsGzipped)} gzipped`,
+    `${kb(c.gzippedBytes)} with text gzipped (goal ≤ ${kb(coldLoadGoalBytes)}); export ${kb(r.export.allFilesBytes)} in all files, JS ${kb(r.export.jsMinified)} minified, ${kb(r.export.jsGzipped)} gzipped`,
   ]);
+  if (r.baseColdLoad) {
+    const b = r.baseColdLoad;
+    rows.push([
+      `Cold load up to the Home grid: ${ref}`,
+      `${kb(b.bytes)} on the wire, ${b.requests} requests`,
+      `${kb(b.gzippedBytes)} with text gzipped; export ${kb(r.baseExport.allFilesBytes)} in all files, JS ${kb(r.baseExport.jsMinified)} minified, ${kb(r.baseExport.jsGzipped)} gzipped`,
+    ]);
+  }
   const [before, after] = r.hostIndex;
   const classes = Object.entries(phoneClasses)
     .map(([name, index]) => `a ${name} phone ${index}`)
@@ -613,6 +648,13 @@ export function phoneRows(r) {
       scores(lh.app),
       `goal Performance ≥ ${performanceGoal}${setting === 'default' ? '' : ' calibrated'}; ${metrics(lh.app)}; machine's benchmark index ${Math.round(lh.app.benchmarkIndex)}${setting === 'default' ? ' (its command line warns at 1000 or less that the host is slower than its 4x assumes)' : ''}`,
     ]);
+    if (lh.base) {
+      rows.push([
+        `Lighthouse mobile ${at}: ${ref} at its own npm start address`,
+        scores(lh.base),
+        metrics(lh.base),
+      ]);
+    }
     rows.push([
       `Lighthouse mobile ${at}: same export, compressing host`,
       scores(lh.compressed),

@@ -2,7 +2,7 @@
 // table on stdout and in bench/results/ (JSON, and the table as markdown).
 //
 //   node bench/run.mjs [main] [phone] [--reuse-build] [--runs 5] [--lighthouse-runs 3] [--with-1x]
-//                      [--slowdown 4 | low-tier | mid-tier]
+//                      [--slowdown 4 | low-tier | mid-tier] [--base 503003c]
 //   BENCH_ONLY=phone  the same as naming the profile; both run when none is named
 //   main:  the six figures (bundle, first content, decoding, long pages, walk, side by side)
 //          BENCH_PORT=8880   first of its ports: +1 WordPress, +2 demo site, +4 static app server
@@ -12,6 +12,7 @@
 //          +2 compressing host, +5 the audit browser's debugging port; --with-1x repeats
 //          the taps without slowdown; --slowdown sets the phone profile's processor slowdown, or
 //          names a phone class for this host to be calibrated to
+//   --base  the commit every figure with a reference stands beside, built by its own scripts
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -33,7 +34,7 @@ import { textBesideBase, timeToTextRows } from './time_to_text.mjs';
 import { benchWalk } from './walk.mjs';
 
 // Options with a value take the next argument; any other word names a profile.
-const options = { runs: 5, 'lighthouse-runs': 3, slowdown: String(slowdown) };
+const options = { runs: 5, 'lighthouse-runs': 3, slowdown: String(slowdown), base: baseCommit };
 const named = [];
 let reuse = false;
 let with1x = false;
@@ -53,6 +54,7 @@ const phoneRuns = Math.max(1, Number(options.runs));
 const textRuns = phoneRuns;
 const lighthouseRuns = Math.max(1, Number(options['lighthouse-runs']));
 const phoneRate = parseSlowdown(options.slowdown);
+const reference = options.base;
 const chosen = named.length > 0 ? named : (process.env.BENCH_ONLY ?? 'main,phone').split(',');
 const profiles = new Set(chosen.map((name) => name.trim()).filter(Boolean));
 for (const name of profiles) {
@@ -124,6 +126,7 @@ async function runPhone() {
       with1x,
       rate: phoneRate,
       base: phoneBase,
+      reference,
       say,
     }),
   );
@@ -149,15 +152,15 @@ async function runMain() {
     say('exporting the web app for the demo site');
     const demoBuild = exportWeb({ siteUrl: demoUrl, outDir: join(root, 'dist-bench/demo'), reuse });
     const baseDemoUrl = `http://${host}:${ports.baseDemo}`;
-    say(`exporting ${baseCommit} for a second demo site, with its own build script`);
+    say(`exporting ${reference} for a second demo site, with its own build script`);
     const baseBuild = exportCommit({
-      commit: baseCommit,
+      commit: reference,
       siteUrl: baseDemoUrl,
       outDir: join(root, 'dist-bench/base-demo'),
       reuse,
       say,
     });
-    results.baseBuild = { commit: baseCommit, ...baseBuild.source, seconds: baseBuild.seconds };
+    results.baseBuild = { commit: reference, ...baseBuild.source, seconds: baseBuild.seconds };
     if (withWordpress) {
       say('exporting the web app for WordPress');
       exportWeb({ siteUrl: wordpressUrl, outDir: join(root, 'dist-bench/wordpress'), reuse });
@@ -169,6 +172,7 @@ async function runMain() {
     // 1. Bundle
     say('1/6 bundle');
     results.bundle = bundleWeight(demoBuild.outDir);
+    results.baseBundle = bundleWeight(baseBuild.outDir);
 
     const site = await startDemoSite({
       port: ports.demo,
@@ -229,7 +233,7 @@ async function runMain() {
     const lowTier = await calibratedSlowdown(browser, phoneClasses['low-tier'], calibration);
     results.timeToText = await textBesideBase(browser, {
       site,
-      base: baseCommit,
+      base: reference,
       baseSite,
       rates: [
         { name: '1x', rate: 1 },
@@ -267,7 +271,7 @@ function tableOf(r) {
   rows.push([
     '1 Web bundle (JS minified / gzipped)',
     `${mb(b.minified)} / ${kb(b.gzipped)}`,
-    'goal 1.2 MB / 330 KB (naive build of this stack: about 3.0 MB / 750 KB)',
+    `${r.baseBuild.commit} ${mb(r.baseBundle.minified)} / ${kb(r.baseBundle.gzipped)}, ${kb(r.baseBundle.allFilesBytes)} in all files; goal 1.2 MB / 330 KB (naive build of this stack: about 3.0 MB / 750 KB)`,
     mark(b.minified <= 1.2e6 && b.gzipped <= 330e3),
   ]);
   rows.push([

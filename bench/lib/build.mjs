@@ -12,7 +12,9 @@ import { pathToFileURL } from 'node:url';
 
 export const root = resolve(import.meta.dirname, '../..');
 
-// The build from before the speed work, which the time-to-text figures stand beside.
+// The build from before the speed work, which the time-to-text figures stand beside unless
+// `--base <commit>` names another (4bd662f, the last build on Expo SDK 56, for the platform's
+// upgrade).
 export const baseCommit = '503003c';
 
 function run(command, args, options = {}) {

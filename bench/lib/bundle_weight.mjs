@@ -22,11 +22,28 @@ function packageOf(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
+// Every mapping of a map, an indexed one's sections moved to their offsets. Metro writes indexed
+// maps whose sections hold mappings without a source, which source-map 0.5's own reading of
+// sections cannot take; read one section at a time instead.
+function mappingsOf(map) {
+  const parsed = typeof map === 'string' ? JSON.parse(map) : map;
+  if (!parsed.sections) {
+    const mappings = [];
+    new SourceMapConsumer(parsed).eachMapping((m) => mappings.push(m));
+    return mappings;
+  }
+  return parsed.sections.flatMap(({ offset, map: section }) =>
+    mappingsOf(section).map((m) => ({
+      ...m,
+      generatedLine: m.generatedLine + offset.line,
+      generatedColumn: m.generatedColumn + (m.generatedLine === 1 ? offset.column : 0),
+    })),
+  );
+}
+
 function weighByPackage(code, map) {
-  const consumer = new SourceMapConsumer(map);
   const lines = code.split('\n');
-  const mappings = [];
-  consumer.eachMapping((m) => mappings.push(m));
+  const mappings = mappingsOf(map);
   mappings.sort(
     (a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn,
   );

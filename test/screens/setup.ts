@@ -16,3 +16,15 @@ beforeEach(() => {
     .mockClear()
     .mockResolvedValue({ width: 100, height: 80 });
 });
+
+// The test renderer has no native views, so the pager's commands (a tap's setPage) have nothing to
+// reach; React Native's own dispatch would report each one as an error.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  Commands: {
+    setPage: jest.fn(),
+    setPageWithoutAnimation: jest.fn(),
+    setScrollEnabledImperatively: jest.fn(),
+  },
+}));
