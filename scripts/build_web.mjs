@@ -205,9 +205,14 @@ function addCompileHint(dir) {
     fs.writeFileSync(file, compileHint + fs.readFileSync(file, 'utf8'));
     const mapFile = `${file}.map`;
     if (fs.existsSync(mapFile)) {
-      // The map's lines move down by one.
+      // The map's lines move down by one: its mappings' or, in an indexed map (Metro's on Expo SDK
+      // 58), each section's.
       const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
+      if (map.sections) {
+        for (const section of map.sections) section.offset.line += 1;
+      } else {
+        map.mappings = `;${map.mappings}`;
+      }
       fs.writeFileSync(mapFile, JSON.stringify(map));
     }
   }
