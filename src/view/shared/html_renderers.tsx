@@ -19,7 +19,9 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ContainedFailure } from '@/view/shared/contained_failure';
-import { listMarker, listOrdinals, listStyleFromCss } from '@/view/shared/html_rules';
+import { DetailsRenderer, detailsModels } from '@/view/shared/html_details';
+import { OrderedListRenderer, UnorderedListRenderer } from '@/view/shared/html_lists';
+import { structureModels } from '@/view/shared/html_roles';
 import { mediaTagName } from '@/view/shared/html_media';
 import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
@@ -152,44 +154,6 @@ function insideLink(tnode: TNode): boolean {
   return false;
 }
 
-// Numbered by the list's own attributes, with markers drawn here: the library's numbering reads
-// `start` as any JavaScript number, and its marker formatter never ends on Infinity.
-const OrderedListRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => {
-  const items = tnode.children.filter((child) => child.tagName === 'li');
-  const ordinals = listOrdinals({
-    start: tnode.attributes.start,
-    reversed: tnode.attributes.reversed !== undefined,
-    itemValues: items.map((item) => item.attributes.value),
-  });
-  const listStyle = listStyleFromCss(tnode.styles.webTextFlow.listStyleType);
-  const markerStyle = pickMarkerStyle(tnode.styles.nativeTextFlow);
-  const markers = new Map(
-    items.map((item, index) => [item, listMarker(ordinals[index]!, listStyle)]),
-  );
-  const indent = typeof style.paddingLeft === 'number' ? style.paddingLeft : 30;
-  const fontSize = typeof markerStyle.fontSize === 'number' ? markerStyle.fontSize : 14;
-  const longest = Math.max(0, ...[...markers.values()].map((marker) => marker.length));
-  const markerWidth = Math.max(indent, (longest + 1) * fontSize * 0.6);
-  const renderChild = ({ childElement, childTnode, key }: TChildProps) => (
-    <View key={key} style={styles.listItem}>
-      <Text style={[styles.marker, markerStyle, { width: markerWidth }]}>
-        {markers.get(childTnode) ?? ''}
-      </Text>
-      <View style={styles.listItemBody}>{childElement}</View>
-    </View>
-  );
-  return (
-    <TDefaultRenderer tnode={tnode} style={[style, styles.noIndent]} {...props}>
-      <TChildrenRenderer tchildren={tnode.children} renderChild={renderChild} />
-    </TDefaultRenderer>
-  );
-};
-
-function pickMarkerStyle(text: TNode['styles']['nativeTextFlow']): TextStyle {
-  const { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } = text;
-  return { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } as TextStyle;
-}
-
 // A run of text (text_runs.ts), drawn as one text with a piece for each change of style. Each
 // piece takes the style the renderer gave its probe; neighbours of one style become one piece.
 const TextRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => {
@@ -274,8 +238,10 @@ const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
 };
 
 // The elements this view puts in: a run of text, and the card that stands for a medium (a
-// block with nothing inside).
+// block with nothing inside); a disclosure and its summary; and the roles of the structures.
 export const customModels = {
+  ...structureModels,
+  ...detailsModels,
   [textRunTag]: HTMLElementModel.fromCustomModel({
     tagName: textRunTag,
     contentModel: HTMLContentModel.textual,
@@ -306,7 +272,9 @@ export const renderers: CustomTagRendererRecord = {
   a: LinkRenderer,
   body: BodyRenderer,
   img: ImageRenderer,
+  details: DetailsRenderer,
   ol: OrderedListRenderer,
+  ul: UnorderedListRenderer,
   [textRunTag]: TextRunRenderer,
   [mediaTagName]: MediaRenderer,
 };
@@ -315,8 +283,4 @@ const styles = StyleSheet.create({
   imageBox: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
   altBox: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', justifyContent: 'center' },
   altText: { textAlign: 'center', fontStyle: 'italic' },
-  listItem: { flexDirection: 'row', alignSelf: 'stretch' },
-  listItemBody: { flexShrink: 1, flexGrow: 1 },
-  marker: { flexShrink: 0, textAlign: 'right', paddingRight: 6 },
-  noIndent: { paddingLeft: 0 },
 });

@@ -1,0 +1,82 @@
+import { defaultHTMLElementModels, type TNode } from '@native-html/render';
+import { Platform } from 'react-native';
+
+// What each element of a page tells assistive technology, as a browser tells it. On the web
+// every structure keeps its role (react-native-web writes the role, and for a heading its level,
+// into the page). Phones announce headings alone among these, by the header role the renderer
+// already gives them; nothing is made up there for the others.
+
+const onWeb = Platform.OS === 'web';
+
+const headingTags = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+// Roles of the blocks the renderer draws as views. List items are not among them: the list
+// renderers give the role to the row that holds an item's marker and its content.
+const webRoles = {
+  blockquote: 'blockquote',
+  dd: 'definition',
+  dt: 'term',
+  ol: 'list',
+  p: 'paragraph',
+  table: 'table',
+  tbody: 'rowgroup',
+  td: 'cell',
+  tfoot: 'rowgroup',
+  thead: 'rowgroup',
+  tr: 'row',
+  ul: 'list',
+} as const;
+
+type ModelTag = keyof typeof webRoles | (typeof headingTags)[number] | 'th';
+type Model = (typeof defaultHTMLElementModels)[ModelTag];
+type NativeProps = ReturnType<NonNullable<Model['getReactNativeProps']>>;
+type Extend = (shape: Partial<Model>) => Model;
+
+// React Native's types know the roles phones have; the web takes every ARIA role.
+function ariaRole(role: string): NativeProps {
+  return { native: { accessibilityRole: role } } as unknown as NativeProps;
+}
+
+function extended(tag: ModelTag, shape: Partial<Model>): Model {
+  const model = defaultHTMLElementModels[tag];
+  return (model.extend as unknown as Extend).call(model, shape);
+}
+
+function headingModel(tag: (typeof headingTags)[number]): Model {
+  const own = defaultHTMLElementModels[tag].getReactNativeProps;
+  const level = Number(tag.slice(1));
+  return extended(tag, {
+    getReactNativeProps: (tnode, generated, element) => {
+      const props = own?.(tnode, generated, element) ?? undefined;
+      return { ...props, native: { ...props?.native, 'aria-level': level } } as NativeProps;
+    },
+  });
+}
+
+// A header cell heads its column unless it says it heads its row.
+function headerCellRole(tnode: TNode): string {
+  const scope = (tnode.attributes.scope ?? '').trim().toLowerCase();
+  return scope === 'row' || scope === 'rowgroup' ? 'rowheader' : 'columnheader';
+}
+
+function buildWebModels(): Partial<Record<ModelTag, Model>> {
+  const models: Partial<Record<ModelTag, Model>> = {};
+  for (const tag of headingTags) models[tag] = headingModel(tag);
+  for (const [tag, role] of Object.entries(webRoles) as [keyof typeof webRoles, string][]) {
+    models[tag] = extended(tag, { reactNativeProps: ariaRole(role) ?? undefined });
+  }
+  models.th = extended('th', { getReactNativeProps: (tnode) => ariaRole(headerCellRole(tnode)) });
+  return models;
+}
+
+// The element models the view adds to the renderer's: none on phones.
+export const structureModels = onWeb ? buildWebModels() : {};
+
+// Props for the row that holds a list item, and for its marker, which a browser never reads as
+// text of the item.
+export const listItemProps: object = onWeb ? { accessibilityRole: 'listitem' } : {};
+export const markerProps = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
