@@ -1,5 +1,8 @@
 import { defaultHTMLElementModels, type TNode } from '@native-html/render';
+import type { Element } from 'domhandler';
 import { Platform } from 'react-native';
+
+import { pieceLinks } from '@/view/shared/html_blocks';
 
 // What each element of a page tells assistive technology, as a browser tells it. On the web
 // every structure keeps its role (react-native-web writes the role, and for a heading its level,
@@ -27,7 +30,7 @@ const webRoles = {
   ul: 'list',
 } as const;
 
-type ModelTag = keyof typeof webRoles | (typeof headingTags)[number] | 'th';
+type ModelTag = keyof typeof webRoles | (typeof headingTags)[number] | 'th' | 'div';
 type Model = (typeof defaultHTMLElementModels)[ModelTag];
 type NativeProps = ReturnType<NonNullable<Model['getReactNativeProps']>>;
 type Extend = (shape: Partial<Model>) => Model;
@@ -59,12 +62,34 @@ function headerCellRole(tnode: TNode): string {
   return scope === 'row' || scope === 'rowgroup' ? 'rowheader' : 'columnheader';
 }
 
+// The blocks a long table or paragraph is cut into (html_blocks.ts) are told of as one: the
+// first copy of each element owns the later ones, which stand aside.
+const cutTags = new Set<string>(['table', 'thead', 'tbody', 'tfoot', 'p', 'div']);
+
+function pieceProps(element: Element): NativeProps {
+  const link = pieceLinks.get(element);
+  if (link === undefined) return undefined;
+  const native =
+    'id' in link
+      ? { accessibilityRole: 'none', nativeID: link.id }
+      : { 'aria-owns': link.owns.join(' ') };
+  return { native } as unknown as NativeProps;
+}
+
 function buildWebModels(): Partial<Record<ModelTag, Model>> {
   const models: Partial<Record<ModelTag, Model>> = {};
   for (const tag of headingTags) models[tag] = headingModel(tag);
   for (const [tag, role] of Object.entries(webRoles) as [keyof typeof webRoles, string][]) {
-    models[tag] = extended(tag, { reactNativeProps: ariaRole(role) ?? undefined });
+    models[tag] = extended(tag, {
+      reactNativeProps: ariaRole(role) ?? undefined,
+      ...(cutTags.has(tag)
+        ? { getReactNativeProps: (_tnode, _props, element) => pieceProps(element) }
+        : null),
+    });
   }
+  models.div = extended('div', {
+    getReactNativeProps: (_tnode, _props, element) => pieceProps(element),
+  });
   models.th = extended('th', { getReactNativeProps: (tnode) => ariaRole(headerCellRole(tnode)) });
   return models;
 }
