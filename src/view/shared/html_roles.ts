@@ -97,11 +97,8 @@ function buildWebModels(): Partial<Record<ModelTag, Model>> {
 // The element models the view adds to the renderer's: none on phones.
 export const structureModels = onWeb ? buildWebModels() : {};
 
-// Props for the row that holds a list item, and for its marker, which a browser never reads as
-// text of the item.
+// Props for the row that holds a list item, and for its marker. On the web the item's role tells
+// its place, and the marker is no text of it, as a browser tells it; phones have no list role,
+// so there an item's number is read with it.
 export const listItemProps: object = onWeb ? { accessibilityRole: 'listitem' } : {};
-export const markerProps = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
+export const markerProps: object = onWeb ? { 'aria-hidden': true } : {};
