@@ -1,6 +1,7 @@
 // What a screen reader is told about a post's body: Playwright's ARIA snapshot of the app's body
-// must be Chromium's for the same HTML, structures and all, including a table and a paragraph
-// long enough to be cut into pieces. A <details> opens and closes as Chromium's does.
+// must be Chromium's for the same HTML, structures and all: headings, lists, tables, quotations,
+// definitions, the inline elements a browser names (within runs of text too), and a table and a
+// paragraph long enough to be cut into pieces. A <details> opens and closes as Chromium's does.
 import assert from 'node:assert/strict';
 
 import { appTest, drawn, launchBrowser, postCard, text } from '../lib/app.mjs';
@@ -16,8 +17,11 @@ const longParagraph = Array.from({ length: 300 }, (_, index) =>
 ).join(' ');
 
 const structures = [
-  '<h1>Judul satu</h1><h2>Judul <b>dua</b></h2><h3>Tiga</h3><h4>Empat</h4><h5>Lima</h5>',
+  '<h1>Judul satu</h1><h2>Judul <em>dua</em></h2><h3>Tiga</h3><h4>Empat</h4><h5>Lima</h5>',
   '<h6>Enam</h6><p>Paragraf dengan <a href="https://example.org/">tautan</a> dan <b>tebal</b>.</p>',
+  '<p><strong>Penting: <em>baca</em> dulu</strong>, lalu <code>npm ci</code>, H<sub>2</sub>O, ',
+  'x<sup>2</sup>, <del>lama</del> <ins>baru</ins>, <dfn>fuzzy</dfn> pada 2026.</p>',
+  '<p><em>Seluruhnya miring</em></p>',
   '<ul><li>Bidang: Logika samar<ul><li>Jaringan syaraf</li><li>Konvolusi</li></ul></li>',
   '<li>Visi komputer</li></ul><ol start="3"><li>Ketiga</li><li>Keempat</li></ol>',
   '<table><thead><tr><th>Nama</th><th>Nilai</th></tr></thead><tbody>',

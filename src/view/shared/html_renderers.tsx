@@ -15,13 +15,14 @@ import {
   type TChildProps,
   type TNode,
 } from '@native-html/render';
+import type { Element } from 'domhandler';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ContainedFailure } from '@/view/shared/contained_failure';
 import { DetailsRenderer, detailsModels } from '@/view/shared/html_details';
 import { OrderedListRenderer, UnorderedListRenderer } from '@/view/shared/html_lists';
-import { structureModels } from '@/view/shared/html_roles';
+import { structureModels, textRoleProps, textRolesOf } from '@/view/shared/html_roles';
 import { mediaTagName } from '@/view/shared/html_media';
 import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
@@ -182,28 +183,57 @@ function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: Reac
   const keyOf = styleOf.map(styleKey);
   const frameStyle = run.frame === undefined ? undefined : styleOf[run.frame];
   const ownKey = styleKey(frameStyle ?? tnode.getNativeStyles());
-  const pieces: ReactNode[] = [];
+  const rolesOf = run.chains.map(textRolesOf);
+  // Pieces go into the innermost element with a role that is open, the text itself if none.
+  const root: ReactNode[] = [];
+  const open: { element: Element; role: string; pieces: ReactNode[] }[] = [];
+  let drawnPieces = 0;
+  const into = () => open.at(-1)?.pieces ?? root;
   let text = '';
   let key: string | undefined;
   let style: TextStyle | undefined;
   const close = () => {
     if (text === '') return;
-    pieces.push(
+    into().push(
       key === ownKey ? (
         text
       ) : (
-        <Text key={pieces.length} style={style}>
+        <Text key={drawnPieces++} style={style}>
           {text}
         </Text>
       ),
     );
     text = '';
   };
+  const closeRoles = (kept: number) => {
+    while (open.length > kept) {
+      const { role, pieces } = open.pop()!;
+      into().push(
+        <Text key={drawnPieces++} {...textRoleProps(role)}>
+          {pieces}
+        </Text>,
+      );
+    }
+  };
   run.pieces.forEach((piece, index) => {
     let pieceText = piece.text;
     if (index === 0 && dropsOpening) pieceText = pieceText.slice(1);
     if (index === run.pieces.length - 1 && dropsClosing && pieceText.endsWith(' ')) {
       pieceText = pieceText.slice(0, -1);
+    }
+    const roles = rolesOf[piece.probe]!;
+    let kept = 0;
+    while (
+      kept < open.length &&
+      kept < roles.length &&
+      open[kept]!.element === roles[kept]!.element
+    )
+      kept++;
+    if (kept < open.length || kept < roles.length) {
+      close();
+      closeRoles(kept);
+      for (const role of roles.slice(kept)) open.push({ ...role, pieces: [] });
+      key = undefined;
     }
     if (keyOf[piece.probe] !== key) {
       close();
@@ -213,7 +243,8 @@ function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: Reac
     text += pieceText;
   });
   close();
-  return { style: frameStyle, pieces };
+  closeRoles(0);
+  return { style: frameStyle, pieces: root };
 }
 
 function letterOf(probe: TNode): TNode {

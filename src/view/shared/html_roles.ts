@@ -28,6 +28,19 @@ const webRoles = {
   thead: 'rowgroup',
   tr: 'row',
   ul: 'list',
+  // Inline elements a browser names too. Within a run of text (text_runs.ts) the run's pieces
+  // take these roles instead (textRolesOf). Each has a style of its own, so its text is drawn
+  // apart anyway; a <time>, drawn as its neighbours, would be drawn apart for its role alone,
+  // which moves the glyphs around it by a fraction of a pixel.
+  code: 'code',
+  del: 'deletion',
+  dfn: 'term',
+  em: 'emphasis',
+  ins: 'insertion',
+  mark: 'mark',
+  strong: 'strong',
+  sub: 'subscript',
+  sup: 'superscript',
 } as const;
 
 type ModelTag = keyof typeof webRoles | (typeof headingTags)[number] | 'th' | 'div';
@@ -102,3 +115,27 @@ export const structureModels = onWeb ? buildWebModels() : {};
 // so there an item's number is read with it.
 export const listItemProps: object = onWeb ? { accessibilityRole: 'listitem' } : {};
 export const markerProps: object = onWeb ? { 'aria-hidden': true } : {};
+
+const textRoleTags = new Set<string>([
+  'code',
+  'del',
+  'dfn',
+  'em',
+  'ins',
+  'mark',
+  'strong',
+  'sub',
+  'sup',
+]);
+
+// The elements around a piece of a run that have a role, outermost first; none on phones.
+export function textRolesOf(chain: readonly Element[]): { element: Element; role: string }[] {
+  if (!onWeb) return [];
+  return chain
+    .filter((element) => textRoleTags.has(element.name))
+    .map((element) => ({ element, role: webRoles[element.name as keyof typeof webRoles] }));
+}
+
+export function textRoleProps(role: string): object {
+  return { accessibilityRole: role };
+}
