@@ -15,7 +15,7 @@ const headingTags = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
 
 // Roles of the blocks the renderer draws as views. List items are not among them: the list
 // renderers give the role to the row that holds an item's marker and its content.
-const webRoles = {
+const blockRoles = {
   blockquote: 'blockquote',
   dd: 'definition',
   dt: 'term',
@@ -28,10 +28,13 @@ const webRoles = {
   thead: 'rowgroup',
   tr: 'row',
   ul: 'list',
-  // Inline elements a browser names too. Within a run of text (text_runs.ts) the run's pieces
-  // take these roles instead (textRolesOf). Each has a style of its own, so its text is drawn
-  // apart anyway; a <time>, drawn as its neighbours, would be drawn apart for its role alone,
-  // which moves the glyphs around it by a fraction of a pixel.
+} as const;
+
+// Inline elements a browser names too. Within a run of text (text_runs.ts) the run's pieces take
+// these roles instead (textRolesOf). Each has a style of its own, so its text is drawn apart
+// anyway; a <time>, drawn as its neighbours, would be drawn apart for its role alone, which moves
+// the glyphs around it by a fraction of a pixel.
+const inlineRoles = {
   code: 'code',
   del: 'deletion',
   dfn: 'term',
@@ -43,14 +46,16 @@ const webRoles = {
   sup: 'superscript',
 } as const;
 
+const webRoles = { ...blockRoles, ...inlineRoles };
+
 type ModelTag = keyof typeof webRoles | (typeof headingTags)[number] | 'th' | 'div';
 type Model = (typeof defaultHTMLElementModels)[ModelTag];
 type NativeProps = ReturnType<NonNullable<Model['getReactNativeProps']>>;
 type Extend = (shape: Partial<Model>) => Model;
 
 // React Native's types know the roles phones have; the web takes every ARIA role.
-function ariaRole(role: string): NativeProps {
-  return { native: { accessibilityRole: role } } as unknown as NativeProps;
+function ariaRole(role: string): Model['reactNativeProps'] {
+  return { native: { accessibilityRole: role } } as Model['reactNativeProps'];
 }
 
 function extended(tag: ModelTag, shape: Partial<Model>): Model {
@@ -63,7 +68,7 @@ function headingModel(tag: (typeof headingTags)[number]): Model {
   const level = Number(tag.slice(1));
   return extended(tag, {
     getReactNativeProps: (tnode, generated, element) => {
-      const props = own?.(tnode, generated, element) ?? undefined;
+      const props = own?.(tnode, generated, element);
       return { ...props, native: { ...props?.native, 'aria-level': level } } as NativeProps;
     },
   });
@@ -94,7 +99,7 @@ function buildWebModels(): Partial<Record<ModelTag, Model>> {
   for (const tag of headingTags) models[tag] = headingModel(tag);
   for (const [tag, role] of Object.entries(webRoles) as [keyof typeof webRoles, string][]) {
     models[tag] = extended(tag, {
-      reactNativeProps: ariaRole(role) ?? undefined,
+      reactNativeProps: ariaRole(role),
       ...(cutTags.has(tag)
         ? { getReactNativeProps: (_tnode, _props, element) => pieceProps(element) }
         : null),
@@ -116,24 +121,13 @@ export const structureModels = onWeb ? buildWebModels() : {};
 export const listItemProps: object = onWeb ? { accessibilityRole: 'listitem' } : {};
 export const markerProps: object = onWeb ? { 'aria-hidden': true } : {};
 
-const textRoleTags = new Set<string>([
-  'code',
-  'del',
-  'dfn',
-  'em',
-  'ins',
-  'mark',
-  'strong',
-  'sub',
-  'sup',
-]);
-
 // The elements around a piece of a run that have a role, outermost first; none on phones.
 export function textRolesOf(chain: readonly Element[]): { element: Element; role: string }[] {
   if (!onWeb) return [];
-  return chain
-    .filter((element) => textRoleTags.has(element.name))
-    .map((element) => ({ element, role: webRoles[element.name as keyof typeof webRoles] }));
+  return chain.flatMap((element) => {
+    const role = (inlineRoles as Record<string, string | undefined>)[element.name];
+    return role === undefined ? [] : [{ element, role }];
+  });
 }
 
 export function textRoleProps(role: string): object {
