@@ -36,8 +36,7 @@ export const DetailsRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, 
   if (summary === undefined) return <TDefaultRenderer tnode={tnode} {...props} />;
   const toggle = () => setOpen((wasOpen) => !wasOpen);
   const triangle = defaultListStyleSpecs[open ? 'disclosure-open' : 'disclosure-closed'] as
-    | UnitaryListStyleSpec
-    | undefined;
+    UnitaryListStyleSpec | undefined;
   return (
     <TDefaultRenderer tnode={tnode} {...props}>
       <PressTarget
@@ -47,7 +46,9 @@ export const DetailsRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, 
         aria-expanded={open}
       >
         <View style={styles.triangle} {...markerProps}>
-          {triangle ? createElement(triangle.Component, { ...markerText(summary), index: 1 }) : null}
+          {triangle
+            ? createElement(triangle.Component, { ...markerText(summary), index: 1 })
+            : null}
         </View>
         <View style={styles.summaryBody}>
           <TChildrenRenderer tchildren={[summary]} />

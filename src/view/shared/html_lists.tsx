@@ -97,8 +97,8 @@ function specOf(name: string): ListStyleSpec | undefined {
 
 // As the library styles a marker's text.
 function markerTextStyle(tnode: TNode): TextStyle {
-  const { fontStyle, fontSize, fontWeight, fontFamily, fontVariant, color, lineHeight } =
-    tnode.styles.nativeTextFlow as TextStyle;
+  const { fontStyle, fontSize, fontWeight, fontFamily, fontVariant, color, lineHeight } = tnode
+    .styles.nativeTextFlow as TextStyle;
   const picked = { fontStyle, fontSize, fontWeight, fontFamily, fontVariant, color, lineHeight };
   const defined = Object.fromEntries(
     Object.entries(picked).filter(([, value]) => value !== undefined),

@@ -197,7 +197,9 @@ function summaryFirst(details: Element): DomNode[] {
 
 function isSummaryOf(summary: Element): boolean {
   const parent = summary.parent;
-  return parent !== null && isTag(parent) && parent.name === 'details' && parent.children[0] === summary;
+  return (
+    parent !== null && isTag(parent) && parent.name === 'details' && parent.children[0] === summary
+  );
 }
 
 // Rows written straight in a table stand in a body of their own, as a browser's parser puts them.
