@@ -163,14 +163,20 @@ const TextRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, style
     () => (run instanceof TextRun ? drawnRun(run, tnode) : undefined),
     [run, tnode],
   );
+  const textProps =
+    drawn?.role === undefined
+      ? props.textProps
+      : { ...props.textProps, ...textRoleProps(drawn.role) };
   return (
-    <TDefaultRenderer tnode={tnode} style={drawn?.style ?? style} {...props}>
+    <TDefaultRenderer tnode={tnode} style={drawn?.style ?? style} {...props} textProps={textProps}>
       {drawn?.pieces}
     </TDefaultRenderer>
   );
 };
 
-function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: ReactNode[] } {
+type DrawnRun = { style?: TextStyle; pieces: ReactNode[]; role?: string };
+
+function drawnRun(run: TextRun, tnode: TNode): DrawnRun {
   const letters = tnode.type === 'text' ? [tnode] : tnode.children.map(letterOf);
   const first = letters[0];
   const last = letters.at(-1);
@@ -183,7 +189,14 @@ function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: Reac
   const keyOf = styleOf.map(styleKey);
   const frameStyle = run.frame === undefined ? undefined : styleOf[run.frame];
   const ownKey = styleKey(frameStyle ?? tnode.getNativeStyles());
-  const rolesOf = run.chains.map(textRolesOf);
+  const chainRoles = run.chains.map(textRolesOf);
+  // An element with a role around the whole run gives it to the run's own text: a table cell's
+  // <strong> costs no text of its own.
+  const outer = chainRoles[run.pieces[0]?.probe ?? -1]?.[0];
+  const whole =
+    outer !== undefined &&
+    run.pieces.every((piece) => chainRoles[piece.probe]?.[0]?.element === outer.element);
+  const rolesOf = whole ? chainRoles.map((roles) => roles.slice(1)) : chainRoles;
   // Pieces go into the innermost element with a role that is open, the text itself if none.
   const root: ReactNode[] = [];
   const open: { element: Element; role: string; pieces: ReactNode[] }[] = [];
@@ -244,7 +257,7 @@ function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: Reac
   });
   close();
   closeRoles(0);
-  return { style: frameStyle, pieces: root };
+  return { style: frameStyle, pieces: root, role: whole ? outer.role : undefined };
 }
 
 function letterOf(probe: TNode): TNode {
