@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PostMap, RootStackParamList } from '@/navigation';
 import { usePalette } from '@/view/shared/contrast';
+import { headingProps } from '@/view/shared/heading_props';
 import { HtmlBodyView } from '@/view/shared/html_body_view';
 import { postTitleText } from '@/view/shared/title_text';
 import type { Pending } from '@/view/shared/use_pending';
@@ -35,7 +36,10 @@ function PostHeading({ post }: { post: PostMap }) {
   const palette = usePalette();
   return (
     <View>
-      <Text style={styles.title}>{postTitleText(post.name)}</Text>
+      {/* The screen's own title, in the app bar, is the first level. */}
+      <Text style={styles.title} {...headingProps(2)}>
+        {postTitleText(post.name)}
+      </Text>
       <Text style={{ color: palette.dateOnDetail }}>{'Posted on : ' + post.date}</Text>
       <View style={styles.gap} />
     </View>

@@ -3,16 +3,17 @@
 // must still answer afterwards. Markup that once froze the whole app must render and let go.
 import assert from 'node:assert/strict';
 
-import { corpus, leftOutSelector } from '../fixtures/markup_corpus.mjs';
+import { blockCorpus, corpus } from '../fixtures/markup_corpus.mjs';
+import { appTest, backControl, bottomTab, drawn, postCard, text } from '../lib/app.mjs';
 import {
-  appTest,
-  backControl,
-  bottomTab,
-  drawn,
-  launchBrowser,
-  postCard,
-  text,
-} from '../lib/app.mjs';
+  blockPosts,
+  countWords,
+  picturesLoad,
+  postBodyText,
+  showsWhatChromiumShows,
+  shownAllWords,
+  shownInChromium,
+} from '../lib/shown.mjs';
 import { latestPostsPath, postsAnswer } from '../lib/site.mjs';
 
 appTest(
@@ -20,7 +21,9 @@ appTest(
   { waitForHome: false, timeout: 180_000, faults: { [latestPostsPath]: postsAnswer(corpus) } },
   async (app) => {
     const { page } = app;
-    const expected = await wordsInChromium(corpus.map((entry) => entry.html));
+    const expected = (await shownInChromium(corpus.map((entry) => entry.html))).map(
+      (shown) => shown.words,
+    );
 
     for (const [index, entry] of corpus.entries()) {
       const card = postCard(page, entry.title);
@@ -46,6 +49,22 @@ appTest(
     }
 
     await answersAfterwards(page);
+  },
+);
+
+// The block editor's fixtures as saved, a few blocks a post (the same against a real WordPress's
+// rendering of them: e2e/wordpress/blocks.test.mjs).
+appTest(
+  "the block editor's saved posts show every word, link, image and medium Chromium shows",
+  {
+    waitForHome: false,
+    timeout: 240_000,
+    faults: { [latestPostsPath]: postsAnswer(blockPosts(blockCorpus)) },
+    beforeLoad: picturesLoad,
+  },
+  async (app) => {
+    await showsWhatChromiumShows(app.page, blockPosts(blockCorpus));
+    await answersAfterwards(app.page);
   },
 );
 
@@ -88,87 +107,4 @@ async function answersAfterwards(page) {
   await text(page, 'Berita Laboratorium').waitFor({ timeout: 10_000 });
   await bottomTab(page, 'Home').click({ timeout: 5_000 });
   await bottomTab(page, 'Home', { selected: true }).waitFor({ timeout: 5_000 });
-}
-
-// The words of each body in a plain Chromium page, scripts off as in the app, without the
-// elements the app leaves out.
-async function wordsInChromium(bodies) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ javaScriptEnabled: false });
-    const page = await context.newPage();
-    const address = 'http://corpus.invalid/';
-    let body = '';
-    await context.route('**/*', (route) =>
-      route.request().url() === address
-        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body })
-        : route.abort(),
-    );
-    const words = [];
-    for (const html of bodies) {
-      body = `<!doctype html><html><head><meta charset="utf-8"></head><body>${html}</body></html>`;
-      await page.goto(address);
-      const shown = await page.evaluate((selector) => {
-        for (const element of document.querySelectorAll(selector)) element.remove();
-        return document.body.innerText;
-      }, leftOutSelector);
-      words.push(countWords(shown));
-    }
-    return words;
-  } finally {
-    await browser.close();
-  }
-}
-
-// The text of the open post's scrolling body, not of the screens below it.
-function postBodyText(page) {
-  return page.evaluate(() => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.data.startsWith('Posted on : ')) continue;
-      for (let element = node.parentElement; element; element = element.parentElement) {
-        if (/(auto|scroll)/.test(getComputedStyle(element).overflowY)) return element.innerText;
-      }
-    }
-    return '';
-  });
-}
-
-// In the page: the open post's body shows each [word, count] at least `count` times (the same
-// reading as postBodyText and countWords, which a page function cannot call).
-function shownAllWords(words) {
-  let body = '';
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node && body === ''; node = walker.nextNode()) {
-    if (!node.data.startsWith('Posted on : ')) continue;
-    for (let element = node.parentElement; element; element = element.parentElement) {
-      if (/(auto|scroll)/.test(getComputedStyle(element).overflowY)) {
-        body = element.innerText;
-        break;
-      }
-    }
-  }
-  const counts = new Map();
-  const plain = body
-    .normalize('NFKC')
-    .replace(/\u200b/g, '')
-    .toLowerCase();
-  for (const word of plain.match(/[\p{L}\p{N}]+/gu) ?? []) {
-    counts.set(word, (counts.get(word) ?? 0) + 1);
-  }
-  return words.every(([word, count]) => (counts.get(word) ?? 0) >= count);
-}
-
-// Words as a reader reads them: a <wbr> break opportunity joins, and Chromium's italic
-// mathematical letters are the letters they show.
-function countWords(text) {
-  const counts = new Map();
-  const plain = text
-    .normalize('NFKC')
-    .replace(/\u200b/g, '')
-    .toLowerCase();
-  for (const word of plain.match(/[\p{L}\p{N}]+/gu) ?? []) {
-    counts.set(word, (counts.get(word) ?? 0) + 1);
-  }
-  return counts;
 }

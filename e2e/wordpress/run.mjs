@@ -1,7 +1,8 @@
 // The browser walk against a real WordPress (wordpress/start.sh): builds the web app for that
 // WordPress' address (scripts/build_web.mjs, the shipped build), serves it from the production
 // static server on a port of its own, and runs
-// e2e/wordpress/walk.test.mjs, which counts the app's requests in WordPress' access log.
+// e2e/wordpress/walk.test.mjs, which counts the app's requests in WordPress' access log, and
+// e2e/wordpress/blocks.test.mjs, the block editor's fixtures as that WordPress renders them.
 //
 //   node e2e/wordpress/run.mjs [-- node test options]
 //   WORDPRESS_URL=http://127.0.0.1:8840   the running WordPress (default: WORDPRESS_PORT, 8840)
@@ -20,7 +21,10 @@ import { startStaticServer } from '../../site/static.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Under dist-*, which git, ESLint and Prettier already leave alone.
 const buildDir = join(root, 'dist-e2e-wordpress');
-const walkTest = join(root, 'e2e', 'wordpress', 'walk.test.mjs');
+// One at a time: the walk counts WordPress' requests while it runs.
+const testFiles = ['walk.test.mjs', 'blocks.test.mjs'].map((file) =>
+  join(root, 'e2e', 'wordpress', file),
+);
 
 const wordpressUrl = (
   process.env.WORDPRESS_URL ?? `http://127.0.0.1:${process.env.WORDPRESS_PORT ?? 8840}`
@@ -83,7 +87,8 @@ process.once('SIGTERM', () => stop('SIGTERM'));
 
 const nodeOptions = process.argv.slice(2).filter((arg) => arg !== '--');
 const status = await new Promise((done) => {
-  child = spawn(process.execPath, ['--test', ...nodeOptions, relative(root, walkTest)], {
+  const files = testFiles.map((file) => relative(root, file));
+  child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...nodeOptions, ...files], {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -91,6 +96,7 @@ const status = await new Promise((done) => {
       WALK_APP_URL: server.url,
       WORDPRESS_URL: wordpressUrl,
       WORDPRESS_ACCESS_LOG: accessLog,
+      WORDPRESS_DIR: join(stateDir, 'wp'),
     },
   });
   child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));

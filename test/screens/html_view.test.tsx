@@ -191,6 +191,13 @@ describe('markup read as a browser reads it', () => {
       [],
     ],
     [
+      'a button outside a form is its text; a form and its controls are left out',
+      '<h3><button class="toggle"><span>Judul akordeon</span><span aria-hidden="true">+</span>' +
+        '</button></h3><form><button>Kirim</button><input value="isian"></form>',
+      ['Judul akordeon'],
+      ['Kirim', 'isian'],
+    ],
+    [
       'a void element the parser does not know holds nothing',
       '<p>satu<bgsound src="lagu.mid">dua</p><image src="x.png"><p>tiga</p>',
       ['satu', 'dua', 'tiga'],
@@ -215,6 +222,83 @@ describe('markup read as a browser reads it', () => {
     render(<HtmlView html={'<center>tengah</center><p><font color="red">merah</font></p>'} />);
     expect(screen.getByText('tengah')).toHaveStyle({ textAlign: 'center' });
     expect(screen.getByText('merah')).toHaveStyle({ color: 'red' });
+  });
+});
+
+describe('what a screen reader is told on a phone', () => {
+  test('every heading is a header named by its text, a button written in one included', () => {
+    const levels = [1, 2, 3, 4, 5, 6];
+    render(
+      <HtmlView
+        html={
+          levels.map((level) => `<h${level}>Judul <em>tingkat</em> ${level}</h${level}>`).join('') +
+          '<h3><button><span>Judul akordeon</span></button></h3><p>Isi</p>'
+        }
+      />,
+    );
+    const headers = screen.getAllByRole('header').map((header) => header.props.accessibilityLabel);
+    expect(headers).toEqual([...levels.map((level) => `Judul tingkat ${level}`), 'Judul akordeon']);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  // React Native has no roles for these that both platforms announce.
+  test('lists, tables, quotations and definitions are their text, with no role made up', () => {
+    render(
+      <HtmlView
+        html={
+          '<ul><li>Butir</li></ul><ol><li>Nomor</li></ol><table><tr><th>Kepala</th></tr>' +
+          '<tr><td>Sel</td></tr></table><blockquote>Kutipan</blockquote><dl><dt>Istilah</dt>' +
+          '<dd>Arti</dd></dl>'
+        }
+      />,
+    );
+    for (const words of ['Butir', 'Nomor', 'Kepala', 'Sel', 'Kutipan', 'Istilah', 'Arti']) {
+      const element = screen.getByText(words, { exact: false });
+      for (let node: typeof element | null = element; node; node = node.parent) {
+        expect(node.props.accessibilityRole ?? node.props.role).toBeUndefined();
+      }
+    }
+  });
+
+  test.each([
+    ['closed', '', false],
+    ['open', ' open', true],
+  ])(
+    'a %s details opens and closes by its summary, telling whether it is open',
+    (_case, attribute, open) => {
+      render(
+        <HtmlView
+          html={`<details${attribute}><p>Rincian</p><summary>Ringkasan</summary></details><p>Sesudah</p>`}
+        />,
+      );
+      const summary = screen.getByRole('button', { name: 'Ringkasan' });
+      const shown = () => screen.queryByText('Rincian') !== null;
+      expect(screen.getByRole('button', { name: 'Ringkasan', expanded: open })).toBe(summary);
+      expect(shown()).toBe(open);
+      fireEvent.press(summary);
+      expect(shown()).toBe(!open);
+      expect(screen.getByRole('button', { name: 'Ringkasan', expanded: !open })).toBeOnTheScreen();
+      fireEvent.press(summary);
+      expect(shown()).toBe(open);
+      expect(screen.getByText('Sesudah')).toBeOnTheScreen();
+    },
+  );
+
+  test("a details without a summary has the browser's own word; a second summary is content", () => {
+    render(
+      <HtmlView
+        html={
+          '<details><p>Rincian</p></details>' +
+          '<details><summary>Pertama</summary><summary>Kedua</summary></details>'
+        }
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
+    expect(screen.getByText('Rincian')).toBeOnTheScreen();
+    expect(screen.queryByText('Kedua')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Pertama' }));
+    expect(screen.getByText('Kedua')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kedua' })).toBeNull();
   });
 });
 

@@ -29,11 +29,11 @@ const post: PostMap = {
 };
 
 describe('PostView', () => {
-  test('shows the title as text, the date line and the body', async () => {
+  test('shows the title as a heading, the date line and the body', async () => {
     render(<PostView post={post} />);
     await settle();
 
-    const title = screen.getByText('Lomba & Seminar 2020');
+    const title = screen.getByRole('header', { name: 'Lomba & Seminar 2020' });
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({
       fontWeight: '700',
       fontSize: 30,

@@ -95,6 +95,26 @@ function textLength(node: DomNode): number {
   return length;
 }
 
+// How the pieces of a cut block stay one for assistive technology: every later copy of an element
+// stands aside (no role of its own, an id) and the first copy takes it in as its own content, as
+// a table of rows or a paragraph of text. Kept beside the elements, where no page can write it.
+export type PieceLink = { id: string } | { owns: string[] };
+export const pieceLinks = new WeakMap<Element, PieceLink>();
+
+let cutBlocks = 0;
+
+// Links the copies of one element made for consecutive pieces, the first copy first.
+function linkCopies(copies: readonly Element[]) {
+  if (copies.length < 2) return;
+  const prefix = `cut-${++cutBlocks}`;
+  const ids = copies.slice(1).map((copy, index) => {
+    const id = `${prefix}-${index + 1}`;
+    pieceLinks.set(copy, { id });
+    return id;
+  });
+  pieceLinks.set(copies[0]!, { owns: ids });
+}
+
 export const rowsPerPiece = 10;
 export const runPiecesPerPiece = 500;
 
@@ -146,6 +166,8 @@ function tablePieces(block: Element): Element[] | undefined {
   if (rows.length <= rowsPerPiece || before.some((rest) => !isText(rest))) return undefined;
 
   const pieces: Element[] = [];
+  const tableCopies: Element[] = [];
+  const groupCopies = new Map<Element, Element[]>();
   for (let start = 0; start < rows.length; start += rowsPerPiece) {
     const first = start === 0;
     const last = start + rowsPerPiece >= rows.length;
@@ -161,13 +183,19 @@ function tablePieces(block: Element): Element[] | undefined {
       } else {
         group = { source, copy: new Element(source.name, { ...source.attribs }, [row]) };
         content.push(group.copy);
+        groupCopies.set(source, [...(groupCopies.get(source) ?? []), group.copy]);
       }
     }
     for (const child of content) if (isTag(child)) relink(child, child.children);
     let piece = copyOf(table, content, first, last);
+    tableCopies.push(piece);
     for (let i = boxes.length - 1; i >= 0; i--) piece = copyOf(boxes[i]!, [piece], first, last);
     pieces.push(piece);
   }
+  // A group's later copies go to its first copy, so that the table's own copies bring in only
+  // the groups that begin in them.
+  for (const copies of groupCopies.values()) linkCopies(copies);
+  linkCopies(tableCopies);
   return pieces;
 }
 
@@ -178,7 +206,11 @@ function paragraphPieces(block: Element): Element[] | undefined {
   if (inside.length !== 1 || !(run instanceof TextRun) || !cuttable(block)) return undefined;
   if (run.pieces.length <= runPiecesPerPiece) return undefined;
   const parts = cutRun(run, runPiecesPerPiece);
-  return parts.map((part, index) => copyOf(block, [part], index === 0, index === parts.length - 1));
+  const copies = parts.map((part, index) =>
+    copyOf(block, [part], index === 0, index === parts.length - 1),
+  );
+  linkCopies(copies);
+  return copies;
 }
 
 function cuttable(element: Element): boolean {

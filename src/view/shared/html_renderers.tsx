@@ -15,11 +15,14 @@ import {
   type TChildProps,
   type TNode,
 } from '@native-html/render';
+import type { Element } from 'domhandler';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ContainedFailure } from '@/view/shared/contained_failure';
-import { listMarker, listOrdinals, listStyleFromCss } from '@/view/shared/html_rules';
+import { DetailsRenderer, detailsModels } from '@/view/shared/html_details';
+import { OrderedListRenderer, UnorderedListRenderer } from '@/view/shared/html_lists';
+import { structureModels, textRoleProps, textRolesOf } from '@/view/shared/html_roles';
 import { mediaTagName } from '@/view/shared/html_media';
 import { MediaCard } from '@/view/shared/media_card';
 import { PressTarget } from '@/view/shared/press_target';
@@ -152,44 +155,6 @@ function insideLink(tnode: TNode): boolean {
   return false;
 }
 
-// Numbered by the list's own attributes, with markers drawn here: the library's numbering reads
-// `start` as any JavaScript number, and its marker formatter never ends on Infinity.
-const OrderedListRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => {
-  const items = tnode.children.filter((child) => child.tagName === 'li');
-  const ordinals = listOrdinals({
-    start: tnode.attributes.start,
-    reversed: tnode.attributes.reversed !== undefined,
-    itemValues: items.map((item) => item.attributes.value),
-  });
-  const listStyle = listStyleFromCss(tnode.styles.webTextFlow.listStyleType);
-  const markerStyle = pickMarkerStyle(tnode.styles.nativeTextFlow);
-  const markers = new Map(
-    items.map((item, index) => [item, listMarker(ordinals[index]!, listStyle)]),
-  );
-  const indent = typeof style.paddingLeft === 'number' ? style.paddingLeft : 30;
-  const fontSize = typeof markerStyle.fontSize === 'number' ? markerStyle.fontSize : 14;
-  const longest = Math.max(0, ...[...markers.values()].map((marker) => marker.length));
-  const markerWidth = Math.max(indent, (longest + 1) * fontSize * 0.6);
-  const renderChild = ({ childElement, childTnode, key }: TChildProps) => (
-    <View key={key} style={styles.listItem}>
-      <Text style={[styles.marker, markerStyle, { width: markerWidth }]}>
-        {markers.get(childTnode) ?? ''}
-      </Text>
-      <View style={styles.listItemBody}>{childElement}</View>
-    </View>
-  );
-  return (
-    <TDefaultRenderer tnode={tnode} style={[style, styles.noIndent]} {...props}>
-      <TChildrenRenderer tchildren={tnode.children} renderChild={renderChild} />
-    </TDefaultRenderer>
-  );
-};
-
-function pickMarkerStyle(text: TNode['styles']['nativeTextFlow']): TextStyle {
-  const { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } = text;
-  return { fontSize, fontWeight, fontStyle, fontFamily, color, lineHeight } as TextStyle;
-}
-
 // A run of text (text_runs.ts), drawn as one text with a piece for each change of style. Each
 // piece takes the style the renderer gave its probe; neighbours of one style become one piece.
 const TextRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => {
@@ -198,14 +163,20 @@ const TextRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, tnode, style
     () => (run instanceof TextRun ? drawnRun(run, tnode) : undefined),
     [run, tnode],
   );
+  const textProps =
+    drawn?.role === undefined
+      ? props.textProps
+      : { ...props.textProps, ...textRoleProps(drawn.role) };
   return (
-    <TDefaultRenderer tnode={tnode} style={drawn?.style ?? style} {...props}>
+    <TDefaultRenderer tnode={tnode} style={drawn?.style ?? style} {...props} textProps={textProps}>
       {drawn?.pieces}
     </TDefaultRenderer>
   );
 };
 
-function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: ReactNode[] } {
+type DrawnRun = { style?: TextStyle; pieces: ReactNode[]; role?: string };
+
+function drawnRun(run: TextRun, tnode: TNode): DrawnRun {
   const letters = tnode.type === 'text' ? [tnode] : tnode.children.map(letterOf);
   const first = letters[0];
   const last = letters.at(-1);
@@ -218,28 +189,64 @@ function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: Reac
   const keyOf = styleOf.map(styleKey);
   const frameStyle = run.frame === undefined ? undefined : styleOf[run.frame];
   const ownKey = styleKey(frameStyle ?? tnode.getNativeStyles());
-  const pieces: ReactNode[] = [];
+  const chainRoles = run.chains.map(textRolesOf);
+  // An element with a role around the whole run gives it to the run's own text: a table cell's
+  // <strong> costs no text of its own.
+  const outer = chainRoles[run.pieces[0]?.probe ?? -1]?.[0];
+  const whole =
+    outer !== undefined &&
+    run.pieces.every((piece) => chainRoles[piece.probe]?.[0]?.element === outer.element);
+  const rolesOf = whole ? chainRoles.map((roles) => roles.slice(1)) : chainRoles;
+  // Pieces go into the innermost element with a role that is open, the text itself if none.
+  const root: ReactNode[] = [];
+  const open: { element: Element; role: string; pieces: ReactNode[] }[] = [];
+  let drawnPieces = 0;
+  const into = () => open.at(-1)?.pieces ?? root;
   let text = '';
   let key: string | undefined;
   let style: TextStyle | undefined;
   const close = () => {
     if (text === '') return;
-    pieces.push(
+    into().push(
       key === ownKey ? (
         text
       ) : (
-        <Text key={pieces.length} style={style}>
+        <Text key={drawnPieces++} style={style}>
           {text}
         </Text>
       ),
     );
     text = '';
   };
+  const closeRoles = (kept: number) => {
+    while (open.length > kept) {
+      const { role, pieces } = open.pop()!;
+      into().push(
+        <Text key={drawnPieces++} {...textRoleProps(role)}>
+          {pieces}
+        </Text>,
+      );
+    }
+  };
   run.pieces.forEach((piece, index) => {
     let pieceText = piece.text;
     if (index === 0 && dropsOpening) pieceText = pieceText.slice(1);
     if (index === run.pieces.length - 1 && dropsClosing && pieceText.endsWith(' ')) {
       pieceText = pieceText.slice(0, -1);
+    }
+    const roles = rolesOf[piece.probe]!;
+    let kept = 0;
+    while (
+      kept < open.length &&
+      kept < roles.length &&
+      open[kept]!.element === roles[kept]!.element
+    )
+      kept++;
+    if (kept < open.length || kept < roles.length) {
+      close();
+      closeRoles(kept);
+      for (const role of roles.slice(kept)) open.push({ ...role, pieces: [] });
+      key = undefined;
     }
     if (keyOf[piece.probe] !== key) {
       close();
@@ -249,7 +256,8 @@ function drawnRun(run: TextRun, tnode: TNode): { style?: TextStyle; pieces: Reac
     text += pieceText;
   });
   close();
-  return { style: frameStyle, pieces };
+  closeRoles(0);
+  return { style: frameStyle, pieces: root, role: whole ? outer.role : undefined };
 }
 
 function letterOf(probe: TNode): TNode {
@@ -274,8 +282,10 @@ const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
 };
 
 // The elements this view puts in: a run of text, and the card that stands for a medium (a
-// block with nothing inside).
+// block with nothing inside); a disclosure and its summary; and the roles of the structures.
 export const customModels = {
+  ...structureModels,
+  ...detailsModels,
   [textRunTag]: HTMLElementModel.fromCustomModel({
     tagName: textRunTag,
     contentModel: HTMLContentModel.textual,
@@ -306,7 +316,9 @@ export const renderers: CustomTagRendererRecord = {
   a: LinkRenderer,
   body: BodyRenderer,
   img: ImageRenderer,
+  details: DetailsRenderer,
   ol: OrderedListRenderer,
+  ul: UnorderedListRenderer,
   [textRunTag]: TextRunRenderer,
   [mediaTagName]: MediaRenderer,
 };
@@ -315,8 +327,4 @@ const styles = StyleSheet.create({
   imageBox: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
   altBox: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', justifyContent: 'center' },
   altText: { textAlign: 'center', fontStyle: 'italic' },
-  listItem: { flexDirection: 'row', alignSelf: 'stretch' },
-  listItemBody: { flexShrink: 1, flexGrow: 1 },
-  marker: { flexShrink: 0, textAlign: 'right', paddingRight: 6 },
-  noIndent: { paddingLeft: 0 },
 });

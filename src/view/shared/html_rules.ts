@@ -1,10 +1,16 @@
 import { defaultHTMLElementModels } from '@native-html/render';
-import { DomHandler, isTag, isText, type Document, type Element } from 'domhandler';
+import { DomHandler, Element, Text, isTag, isText, type Document } from 'domhandler';
 import { Parser, parseDocument } from 'htmlparser2';
 
 import { readGraphicText } from '@/view/shared/html_graphic_text';
 import { mediaStandIn } from '@/view/shared/html_media';
-import { blockTags, relink, walkInSteps, type Visitor } from '@/view/shared/html_tree';
+import {
+  blockTags,
+  relink,
+  walkInSteps,
+  type DomNode,
+  type Visitor,
+} from '@/view/shared/html_tree';
 
 // How the HTML view reads content before the renderer sees it: as a browser's parser and
 // stylesheet would, so that the words a browser shows are the words the app shows. The renderer
@@ -12,7 +18,9 @@ import { blockTags, relink, walkInSteps, type Visitor } from '@/view/shared/html
 
 // Elements whose content a reader never sees here: media and embeds (those with an address to
 // open become cards before this list is read), scripts, styles, forms and their controls, and
-// what a browser keeps out of view (metadata, templates, closed dialogs).
+// what a browser keeps out of view (metadata, templates, closed dialogs). A <button> outside a
+// form is left in as its text: the block editor saves accordion titles in one, and there is
+// nothing here to press.
 const leftOutTags = new Set([
   'script',
   'style',
@@ -39,7 +47,6 @@ const leftOutTags = new Set([
   'canvas',
   'form',
   'input',
-  'button',
   'select',
   'option',
   'optgroup',
@@ -98,11 +105,14 @@ const alignableTags = new Set([
 ]);
 const fontSizes = ['x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'xxx-large'];
 
-const rendered = new Set(
-  Object.entries(defaultHTMLElementModels)
+// A disclosure and its summary are drawn by the view itself (html_details.tsx).
+const rendered = new Set([
+  ...Object.entries(defaultHTMLElementModels)
     .filter(([, model]) => model.contentModel !== 'none')
     .map(([tagName]) => tagName),
-);
+  'details',
+  'summary',
+]);
 
 // `then` sees what the rules keep, in the same walk: entering each element they keep, and
 // leaving each parent once its children are in place.
@@ -163,12 +173,9 @@ function normaliseInSteps(document: Document, then: Visitor): (steps: number) =>
       if (isLeftOut(node)) return [];
       readGraphicText(node);
       if (documentTags.has(node.name)) return node.children;
-      if (node.name === 'details' && node.attribs.open === undefined) {
-        relink(
-          node,
-          node.children.filter((child) => isTag(child) && child.name === 'summary'),
-        );
-      }
+      if (node.name === 'details') relink(node, summaryFirst(node));
+      else if (node.name === 'summary' && !isSummaryOf(node)) node.name = 'div';
+      else if (node.name === 'table') relink(node, rowsInGroups(node));
       // Only <ol> counts from a start; the renderer's own list would read this one as any number.
       if (node.name === 'ul') delete node.attribs.start;
       applyPresentation(node);
@@ -176,6 +183,48 @@ function normaliseInSteps(document: Document, then: Visitor): (steps: number) =>
     },
     leave: then.leave,
   });
+}
+
+// A disclosure shows its first <summary> (or the browser's own word) as its control, and the
+// rest when open.
+function summaryFirst(details: Element): DomNode[] {
+  const summary = details.children.find(
+    (child): child is Element => isTag(child) && child.name === 'summary',
+  );
+  const rest = details.children.filter((child) => child !== summary);
+  return [summary ?? new Element('summary', {}, [new Text('Details')]), ...rest];
+}
+
+function isSummaryOf(summary: Element): boolean {
+  const parent = summary.parent;
+  return (
+    parent !== null && isTag(parent) && parent.name === 'details' && parent.children[0] === summary
+  );
+}
+
+// Rows written straight in a table stand in a body of their own, as a browser's parser puts them.
+function rowsInGroups(table: Element): DomNode[] {
+  if (!table.children.some((child) => isTag(child) && child.name === 'tr')) return table.children;
+  const children: DomNode[] = [];
+  let body: Element | undefined;
+  for (const child of table.children) {
+    if (isTag(child) && child.name === 'tr') {
+      if (body === undefined) {
+        body = new Element('tbody', {});
+        children.push(body);
+      }
+      body.children.push(child);
+    } else if (isTag(child) || (isText(child) && child.data.trim() !== '')) {
+      body = undefined;
+      children.push(child);
+    } else if (body !== undefined) {
+      body.children.push(child);
+    } else {
+      children.push(child);
+    }
+  }
+  for (const child of children) if (isTag(child)) relink(child, child.children);
+  return children;
 }
 
 function isLeftOut(element: Element): boolean {

@@ -76,8 +76,10 @@ export function PressTarget({
     },
     onKeyDown: (event: KeyboardEvent) => {
       if (event.target !== event.currentTarget || !pressKey(event)) return;
-      // Space would scroll the page under a control that is not a native button.
-      if (event.key === ' ') event.preventDefault();
+      // Space would scroll the page under a control that is not a native button, and a native
+      // button (react-native-web's element for the button role) clicks on Enter by itself: the
+      // press would come twice, which undoes a toggle.
+      event.preventDefault();
       event.stopPropagation();
       // A key held down repeats; the press started with the first.
       if (keyDown.current === event.key) return;
