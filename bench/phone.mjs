@@ -394,12 +394,7 @@ export async function benchPhone({
   try {
     say(`phone: exporting the web app for ${appUrl}`);
     const build = exportWeb({ siteUrl: appUrl, outDir: join(root, 'dist-bench/phone'), reuse });
-    const weight = bundleWeight(build.outDir);
-    results.export = {
-      allFilesBytes: weight.allFilesBytes,
-      jsMinified: weight.minified,
-      jsGzipped: weight.gzipped,
-    };
+    results.export = exportSizes(build.outDir);
     // As `npm start` serves it: the demo site with the export, one origin, no added latency.
     const site = await startDemoSite({ port: ports.app, host, distDir: build.outDir });
     cleanups.push(() => site.close());
@@ -419,12 +414,7 @@ export async function benchPhone({
       say,
     });
     results.baseBuild = { commit: reference, ...baseBuild.source, seconds: baseBuild.seconds };
-    const baseWeight = bundleWeight(baseBuild.outDir);
-    results.baseExport = {
-      allFilesBytes: baseWeight.allFilesBytes,
-      jsMinified: baseWeight.minified,
-      jsGzipped: baseWeight.gzipped,
-    };
+    results.baseExport = exportSizes(baseBuild.outDir);
     const baseSite = await startDemoSite({ port: ports.base, host, distDir: baseBuild.outDir });
     cleanups.push(() => baseSite.close());
 
@@ -671,4 +661,14 @@ export function phoneRows(r) {
 
 function escapeRegExp(value) {
   return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// The sizes of an export that the cold-load figure reports beside it.
+function exportSizes(outDir) {
+  const weight = bundleWeight(outDir);
+  return {
+    allFilesBytes: weight.allFilesBytes,
+    jsMinified: weight.minified,
+    jsGzipped: weight.gzipped,
+  };
 }

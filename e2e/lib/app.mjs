@@ -25,6 +25,22 @@ export const phone = {
 // Chromium's own lines for images and connections a test breaks on purpose; not the app's.
 const browserNoise = [/^Failed to load resource/];
 
+// A page's errors into `errors`: its console errors, but for the browser's own lines, and what it
+// threw uncaught.
+export function collectErrors(page, errors, onError = () => {}) {
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (browserNoise.some((noise) => noise.test(text))) return;
+    errors.push(`console error on ${page.url()}: ${text}`);
+    onError();
+  });
+  page.on('pageerror', (error) => {
+    errors.push(`page error on ${page.url()}: ${error.stack}`);
+    onError();
+  });
+}
+
 // Software drawing only: tests compare screenshots of the screen.
 export const launchBrowser = () => launchChromium({ gpu: false });
 
@@ -117,21 +133,10 @@ export async function openApp({
     });
   });
 
-  const watch = (page) => {
+  context.on('page', (page) => {
     pages.push(page);
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const text = message.text();
-      if (browserNoise.some((noise) => noise.test(text))) return;
-      errors.push(`console error on ${page.url()}: ${text}`);
-      errorSeen.changed();
-    });
-    page.on('pageerror', (error) => {
-      errors.push(`page error on ${page.url()}: ${error.stack}`);
-      errorSeen.changed();
-    });
-  };
-  context.on('page', watch);
+    collectErrors(page, errors, () => errorSeen.changed());
+  });
 
   const page = await context.newPage();
   if (pausedClock) {

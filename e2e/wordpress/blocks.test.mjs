@@ -9,9 +9,9 @@ import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { bottomTab, launchBrowser, phone } from '../lib/app.mjs';
+import { bottomTab, collectErrors, launchBrowser, phone } from '../lib/app.mjs';
 import { blockPosts, picturesLoad, showsWhatChromiumShows } from '../lib/shown.mjs';
-import { latestPostsPath } from '../lib/site.mjs';
+import { latestPostsPath, postsAnswer } from '../lib/site.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pack = join(here, '..', 'fixtures', 'blocks-corpus.txt');
@@ -23,7 +23,6 @@ const missing = ['WALK_APP_URL', 'WORDPRESS_URL', 'WORDPRESS_DIR'].filter(
 );
 
 // Chromium's own line for an image or connection that failed; not the app's.
-const browserNoise = [/^Failed to load resource/];
 
 test(
   "the block editor's fixtures, as WordPress renders them, show all Chromium shows",
@@ -57,30 +56,15 @@ test(
         const url = new URL(route.request().url());
         if (url.href === `${WORDPRESS_URL}${latestPostsPath}`) {
           return route.fulfill({
-            contentType: 'application/json; charset=UTF-8',
+            ...postsAnswer(posts),
             headers: { 'access-control-allow-origin': '*' },
-            body: JSON.stringify(
-              posts.map(({ title, html }, index) => ({
-                id: 9500 + index,
-                date: '2026-12-01T08:00:00',
-                title: { rendered: title },
-                content: { rendered: html },
-              })),
-            ),
           });
         }
         return route.fulfill({ contentType: 'text/html', body: '<p>Outside page</p>' });
       },
     );
     await picturesLoad(context);
-    context.on('page', (page) => {
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        if (browserNoise.some((noise) => noise.test(message.text()))) return;
-        errors.push(`console error on ${page.url()}: ${message.text()}`);
-      });
-      page.on('pageerror', (error) => errors.push(`page error on ${page.url()}: ${error.stack}`));
-    });
+    context.on('page', (page) => collectErrors(page, errors));
 
     const page = await context.newPage();
     await page.goto(WALK_APP_URL);

@@ -11,6 +11,7 @@ import {
   backControl,
   bottomTab,
   changes,
+  collectErrors,
   idle,
   postCard,
   launchBrowser,
@@ -57,7 +58,6 @@ const seededTitles = (category) =>
   ).map((post) => postTitleText(post.title));
 
 // Chromium's own line for an image or connection that failed; not the app's.
-const browserNoise = [/^Failed to load resource/];
 
 // The lines WordPress logged from byte `from` on, as "METHOD /path?query".
 function accessLogSince(from) {
@@ -105,14 +105,7 @@ test(
         console.error(`Unhandled rejection: ${event.reason?.stack ?? event.reason}`);
       });
     });
-    context.on('page', (page) => {
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        if (browserNoise.some((noise) => noise.test(message.text()))) return;
-        errors.push(`console error on ${page.url()}: ${message.text()}`);
-      });
-      page.on('pageerror', (error) => errors.push(`page error on ${page.url()}: ${error.stack}`));
-    });
+    context.on('page', (page) => collectErrors(page, errors));
 
     const page = await context.newPage();
     // What the browser sent, in the shape the shared idle() reads, and WordPress' JSON answers.
