@@ -1,9 +1,12 @@
 // A cold start: what the page draws before its script runs, and what it moves over the network
 // besides content (the app's own files, each once).
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { appTest, idle, openApp, postTitleText, postCard, screenshot } from '../lib/app.mjs';
+import { e2eBuildDir, e2ePort } from '../lib/builds.mjs';
 import { latestPostsPath, siteUrl } from '../lib/site.mjs';
 
 const ownFile = (entry) => {
@@ -57,4 +60,17 @@ test('the page shows the splash without script, pixel for pixel as the app draws
     await still.close();
     await app.close();
   }
+});
+
+// The renderer calls one function of domutils (textContent). How the bundler leaves out the rest
+// depends on how the app's modules import the renderer (html_rules.ts); the feed reader and the
+// serializer stand for the 18 KB that came back when it did not.
+test("the HTML view's script holds none of the DOM utilities the renderer never calls", () => {
+  const dir = join(e2eBuildDir(e2ePort()), '_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(dir).find((name) => /^html_view-[0-9a-f]+\.js$/.test(name));
+  assert.ok(chunk, `no HTML view chunk in ${dir}`);
+  const script = readFileSync(join(dir, chunk), 'utf8');
+  assert.match(script, /TRenderEngine|textContent/);
+  assert.doesNotMatch(script, /pubDate/, "domutils' feed reader");
+  assert.doesNotMatch(script, /altGlyphDef/, "dom-serializer's foreign element names");
 });

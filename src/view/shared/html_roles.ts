@@ -1,8 +1,9 @@
-import { defaultHTMLElementModels, type TNode } from '@native-html/render';
+import type { TNode } from '@native-html/render';
 import type { Element } from 'domhandler';
 import { Platform } from 'react-native';
 
 import { pieceLinks } from '@/view/shared/html_blocks';
+import { defaultHTMLElementModels } from '@/view/shared/html_rules';
 
 // What each element of a page tells assistive technology, as a browser tells it. On the web
 // every structure keeps its role (react-native-web writes the role, and for a heading its level,
