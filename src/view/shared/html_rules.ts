@@ -12,14 +12,14 @@ import {
   type Visitor,
 } from '@/view/shared/html_tree';
 
+// How the HTML view reads content before the renderer sees it: as a browser's parser and
+// stylesheet would, so that the words a browser shows are the words the app shows. The renderer
+// only knows a well-formed document of the elements it has models for.
+
 // The renderer's element models, read here for the view's other modules: one more module importing
 // them from the renderer's package kept all of domutils and dom-serializer in the web export's
 // HTML chunk (18 KB of minified script; Expo SDK 58).
 export { defaultHTMLElementModels };
-
-// How the HTML view reads content before the renderer sees it: as a browser's parser and
-// stylesheet would, so that the words a browser shows are the words the app shows. The renderer
-// only knows a well-formed document of the elements it has models for.
 
 // Elements whose content a reader never sees here: media and embeds (those with an address to
 // open become cards before this list is read), scripts, styles, forms and their controls, and
