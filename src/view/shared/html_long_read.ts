@@ -10,8 +10,9 @@ import { afterPaint } from '@/view/shared/web_timing';
 // reading all of a pasted document of 50,000 styled runs (2.3 MB) takes seconds on a phone, its
 // opening milliseconds. What the opening shows is what the whole shows there, but for the rules
 // that read a block's later content (a run's shared style, a list counted backwards); the whole
-// then takes its place.
-export const openingLength = 64 * 1024;
+// then takes its place. 32 KB is some 700 runs of that document, four screens or more; twice
+// as much put 30 to 50 ms more before a low-tier phone's first text of each long page.
+export const openingLength = 32 * 1024;
 // How long a slice of the long read runs before the page may answer a tap or draw, and how many
 // steps it takes between two looks at the clock.
 const sliceMs = 30;
