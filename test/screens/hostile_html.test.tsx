@@ -161,7 +161,8 @@ describe('pages built to break the renderer', () => {
   test('10,000 levels of nesting: the text is shown and the neighbour survives', async () => {
     await show(Buku, hostile.deepNesting(10000));
     expect(screen.getByText('Sebelum sarang.')).toBeOnTheScreen();
-    expect(screen.getByText('Dasar sarang')).toBeOnTheScreen();
+    // Long enough to be drawn from its opening first: the nest comes with the whole.
+    expect(await screen.findByText('Dasar sarang')).toBeOnTheScreen();
     expect(screen.getByText('Sesudah sarang.')).toBeOnTheScreen();
   });
 
